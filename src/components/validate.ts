@@ -1,0 +1,34 @@
+// The input validator. It only answers; the caller shows the toast.
+
+export type Rule = 'require' | 'phone' | 'password' | 'captcha' | 'length';
+
+// Mainland mobile numbers of the current national ranges, ASCII digits only.
+const PHONE = /^(?:1740[0-5][0-9]{6}|1(?:[38][0-9]|4[57]|[59][0-35-9]|6[25-7]|7[0-35-8])[0-9]{8})$/;
+// 6 to 12 ASCII letters and digits, at least one of each.
+const PASSWORD = /^(?=.*[A-Za-z])(?=.*[0-9])[A-Za-z0-9]{6,12}$/;
+const CAPTCHA = /^[0-9]{6}$/;
+
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+export function validate(value: unknown, rule: Rule, length?: number | string): boolean {
+  const text = asText(value);
+  switch (rule) {
+    case 'require':
+      return text !== '';
+    case 'phone':
+      return PHONE.test(text);
+    case 'password':
+      return PASSWORD.test(text);
+    case 'captcha':
+      return CAPTCHA.test(text);
+    case 'length':
+      return [...text].length === Number(length);
+    default:
+      return false;
+  }
+}
+
+export type Validate = typeof validate;

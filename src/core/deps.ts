@@ -1,0 +1,39 @@
+// The dependency record that every view model receives. It is made once at boot
+// (boot.ts) and, in tests, by createTestDeps() with doubles.
+
+import type { InjectionKey } from 'vue';
+import type { Config } from './config';
+import type { ApiUrls } from './service/apiUrls';
+import type { Api } from './service/api';
+import type { ImageUploader } from './service/uploader';
+import type { PagingList } from './service/pagingList';
+import type { AppStore } from './store';
+import type { URouter } from './router';
+import type { Message } from './message';
+import type { Util } from './util';
+import type { I18n } from './i18n';
+import type { EventBus } from './events';
+import type { ScreenMetrics } from './metrics';
+import type { Platform, KeyValuePort } from '@/platform/types';
+import type { Validate } from '@/components/validate';
+
+export interface AppDeps {
+  config: Config;
+  apiUrls: ApiUrls;
+  api: Api;
+  uploadImages: ImageUploader;
+  /** A new paged-list loader for one screen list. */
+  createPagingList<T = Record<string, any>>(): PagingList<T>;
+  store: AppStore;
+  urouter: URouter;
+  message: Message;
+  util: Util;
+  i18n: I18n;
+  validate: Validate;
+  events: EventBus;
+  storage: KeyValuePort;
+  platform: Platform;
+  metrics: ScreenMetrics;
+}
+
+export const APP_DEPS: InjectionKey<AppDeps> = Symbol('velmora.deps');

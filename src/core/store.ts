@@ -1,0 +1,171 @@
+// The app state store. It keeps the sign-in (user record and token) and the search
+// history across restarts: the record and the history in the key-value storage, the
+// token only in the secret storage (Keychain / Keystore on a phone), never beside the
+// record in the clear.
+
+import { defineStore, type Pinia } from 'pinia';
+import { computed, ref } from 'vue';
+import type { CachePort, KeyValuePort, SecretPort, WechatProfile } from '@/platform/types';
+
+export type UserInfo = Record<string, any> & {
+  id?: number | string;
+  user_token?: string;
+  head_img?: string;
+  user_nickname?: string;
+  mobile?: string;
+  _mobile?: string;
+  vip?: number | string;
+  vip_last_time?: string;
+  user_money?: string;
+};
+
+export interface SearchEntry {
+  name: string;
+}
+
+export const PERSIST_KEYS = {
+  userInfo: 'velmora.userInfo',
+  searchHistory: 'velmora.appSearchHistory',
+  token: 'velmora.userToken',
+} as const;
+
+export const SEARCH_HISTORY_LIMIT = 20;
+
+export interface StoreDeps {
+  storage: KeyValuePort;
+  secrets: SecretPort;
+  cache: CachePort;
+  getVersionName(): Promise<string>;
+}
+
+function readJson<T>(storage: KeyValuePort, key: string, fallback: T): T {
+  const raw = storage.get(key);
+  if (!raw) return fallback;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+export function formatBytes(bytes: number): string {
+  if (!Number.isFinite(bytes) || bytes <= 0) return '0B';
+  const units = ['B', 'KB', 'MB', 'GB'];
+  let value = bytes;
+  let unit = 0;
+  while (value >= 1024 && unit < units.length - 1) {
+    value /= 1024;
+    unit++;
+  }
+  return `${unit === 0 ? value : value.toFixed(2).replace(/\.?0+$/, '')}${units[unit]}`;
+}
+
+export function createAppStore(pinia: Pinia, deps: StoreDeps) {
+  const useStore = defineStore('app', () => {
+    const userInfo = ref<UserInfo>({});
+    const token = ref('');
+    const appSearchHistory = ref<SearchEntry[]>([]);
+    const currentCity = ref('');
+    const appVersion = ref('');
+    const appRubbishCacheSize = ref('');
+    /** The last WeChat profile used for a sign-in. */
+    const tempUserLoginInfo = ref<WechatProfile | null>(null);
+
+    function persistUser() {
+      // The token stays out of the plain record.
+      const { user_token: _token, ...rest } = userInfo.value;
+      deps.storage.set(PERSIST_KEYS.userInfo, JSON.stringify(rest));
+    }
+
+    function persistHistory() {
+      deps.storage.set(PERSIST_KEYS.searchHistory, JSON.stringify(appSearchHistory.value));
+    }
+
+    function initApp() {
+      token.value = deps.secrets.get(PERSIST_KEYS.token) ?? '';
+      const saved = readJson<UserInfo>(deps.storage, PERSIST_KEYS.userInfo, {});
+      userInfo.value = token.value ? { ...saved, user_token: token.value } : {};
+      const history = readJson<unknown>(deps.storage, PERSIST_KEYS.searchHistory, []);
+      appSearchHistory.value = Array.isArray(history)
+        ? history.filter((e): e is SearchEntry => !!e && typeof e.name === 'string').slice(0, SEARCH_HISTORY_LIMIT)
+        : [];
+    }
+
+    function updateUserInfo(record: UserInfo | null | undefined) {
+      userInfo.value = { ...(record ?? {}) };
+      persistUser();
+    }
+
+    function saveToken(value: string | null | undefined) {
+      token.value = value ? String(value) : '';
+      if (token.value) deps.secrets.set(PERSIST_KEYS.token, token.value);
+      else deps.secrets.remove(PERSIST_KEYS.token);
+    }
+
+    function logout() {
+      token.value = '';
+      userInfo.value = {};
+      deps.secrets.remove(PERSIST_KEYS.token);
+      deps.storage.remove(PERSIST_KEYS.userInfo);
+    }
+
+    function appSearchHistoryAdd(entry: { name: unknown }) {
+      const name = typeof entry?.name === 'string' ? entry.name.trim() : '';
+      if (!name) return;
+      appSearchHistory.value = [{ name }, ...appSearchHistory.value.filter((e) => e.name !== name)].slice(0, SEARCH_HISTORY_LIMIT);
+      persistHistory();
+    }
+
+    function appSearchHistoryDel(entry: { name: unknown }) {
+      appSearchHistory.value = appSearchHistory.value.filter((e) => e.name !== entry?.name);
+      persistHistory();
+    }
+
+    function appSearchHistoryClean() {
+      appSearchHistory.value = [];
+      persistHistory();
+    }
+
+    function Current_City(city: string) {
+      currentCity.value = city;
+    }
+
+    async function getAppVersion() {
+      appVersion.value = await deps.getVersionName();
+    }
+
+    async function getAppCache() {
+      appRubbishCacheSize.value = formatBytes(await deps.cache.size());
+    }
+
+    async function appClearCache() {
+      await deps.cache.clear();
+      await getAppCache();
+    }
+
+    return {
+      userInfo,
+      token,
+      appSearchHistory,
+      currentCity,
+      appVersion,
+      appRubbishCacheSize,
+      tempUserLoginInfo,
+      hasLogin: computed(() => token.value !== ''),
+      initApp,
+      updateUserInfo,
+      saveToken,
+      logout,
+      appSearchHistoryAdd,
+      appSearchHistoryDel,
+      appSearchHistoryClean,
+      Current_City,
+      getAppVersion,
+      getAppCache,
+      appClearCache,
+    };
+  });
+  return useStore(pinia);
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+// The service address and the mode switch are fixed when the app is built or the
+// dev server starts; `npm start` points them at the local emulator.
+function isDevSetting(mode: string): number {
+  const raw = process.env.VELMORA_IS_DEV;
+  if (raw !== undefined && raw !== '') return Number(raw);
+  return mode === 'development' ? 2 : 0;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue()],
+  base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __VELMORA_API_HOST__: JSON.stringify(process.env.VELMORA_API_HOST ?? 'http://127.0.0.1:4010'),
+    __VELMORA_IS_DEV__: JSON.stringify(isDevSetting(mode)),
+    __VELMORA_AGREEMENT_SITE__: JSON.stringify(process.env.VELMORA_AGREEMENT_SITE ?? ''),
+  },
+  server: { host: '127.0.0.1', port: Number(process.env.VELMORA_WEB_PORT ?? 5173), strictPort: true },
+  preview: { host: '127.0.0.1', port: Number(process.env.VELMORA_WEB_PORT ?? 4173), strictPort: true },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+}));
