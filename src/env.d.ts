@@ -2,9 +2,3 @@
 declare const __VELMORA_API_HOST__: string;
 declare const __VELMORA_IS_DEV__: number;
 declare const __VELMORA_AGREEMENT_SITE__: string;
-
-declare module '*.vue' {
-  import type { DefineComponent } from 'vue';
-  const component: DefineComponent<object, object, unknown>;
-  export default component;
-}

@@ -1,7 +1,7 @@
 // The dependency record that every view model receives. It is made once at boot
 // (boot.ts) and, in tests, by createTestDeps() with doubles.
 
-import type { InjectionKey } from 'vue';
+import { inject, type InjectionKey } from 'vue';
 import type { Config } from './config';
 import type { ApiUrls } from './service/apiUrls';
 import type { Api } from './service/api';
@@ -37,3 +37,11 @@ export interface AppDeps {
 }
 
 export const APP_DEPS: InjectionKey<AppDeps> = Symbol('velmora.deps');
+
+
+/** The app's dependency record inside a component. */
+export function useAppDeps(): AppDeps {
+  const deps = inject(APP_DEPS);
+  if (!deps) throw new Error('APP_DEPS is not provided');
+  return deps;
+}

@@ -40,8 +40,6 @@ export interface RouterOptions {
   isSignedIn(): boolean;
   loginPath: string;
   needLoginPages: readonly string[];
-  /** Told whenever the top of the stack changes (the address bar follows it). */
-  onChange?(top: PageInstance | undefined, stack: readonly PageInstance[]): void;
 }
 
 export type Target = string | RouteTarget;
@@ -66,6 +64,8 @@ export interface URouter {
   /** Pull-down and bottom of the top page, forwarded by the page frame. */
   pullDownRefresh(instance: PageInstance): Promise<unknown>;
   reachBottom(instance: PageInstance): void;
+  /** Told whenever the stack changes (the address bar follows it). */
+  listen(listener: (top: PageInstance | undefined) => void): () => void;
 }
 
 export function createRouter(options: RouterOptions): URouter {
@@ -82,8 +82,10 @@ export function createRouter(options: RouterOptions): URouter {
     return run;
   }
 
+  const listeners = new Set<(top: PageInstance | undefined) => void>();
+
   function changed() {
-    options.onChange?.(stack[stack.length - 1], stack);
+    for (const listener of listeners) listener(stack[stack.length - 1]);
   }
 
   function guarded(path: string): string {
@@ -239,6 +241,10 @@ export function createRouter(options: RouterOptions): URouter {
     },
     reachBottom(instance) {
       instance.vm.onReachBottom?.();
+    },
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
 }

@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { createPinia } from 'pinia';
+import { createAppStore, PERSIST_KEYS, SEARCH_HISTORY_LIMIT } from './store';
+import type { CachePort, KeyValuePort } from '@/platform/types';
+
+function memory(): KeyValuePort & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return { data, hydrate: async () => undefined, get: (k) => data.get(k) ?? null, set: (k, v) => void data.set(k, v), remove: (k) => void data.delete(k) };
+}
+
+function setup(storage = memory(), secrets = memory()) {
+  const cache: CachePort = { size: async () => 1536, clear: async () => undefined };
+  const store = createAppStore(createPinia(), { storage, secrets, cache, getVersionName: async () => '1.0.3' });
+  store.initApp();
+  return { store, storage, secrets };
+}
+
+describe('store', () => {
+  it('keeps the sign-in across a restart, the token only in the secret storage', () => {
+    const first = setup();
+    first.store.updateUserInfo({ id: 1, user_nickname: '演示用户', user_token: 't-1' });
+    first.store.saveToken('t-1');
+    expect(first.storage.data.get(PERSIST_KEYS.userInfo)).not.toContain('t-1');
+    const again = setup(first.storage, first.secrets);
+    expect(again.store.token).toBe('t-1');
+    expect(again.store.userInfo).toEqual({ id: 1, user_nickname: '演示用户', user_token: 't-1' });
+    again.store.logout();
+    const third = setup(first.storage, first.secrets);
+    expect(third.store.token).toBe('');
+    expect(third.store.userInfo).toEqual({});
+  });
+
+  it('puts a keyword first, removes an equal one, refuses a blank one and keeps at most 20', () => {
+    const { store, storage, secrets } = setup();
+    for (const name of ['足浴', 'KTV', '足浴', '  ', '']) store.appSearchHistoryAdd({ name });
+    expect(store.appSearchHistory).toEqual([{ name: '足浴' }, { name: 'KTV' }]);
+    for (let i = 0; i < 30; i++) store.appSearchHistoryAdd({ name: `k${i}` });
+    expect(store.appSearchHistory).toHaveLength(SEARCH_HISTORY_LIMIT);
+    expect(store.appSearchHistory[0]).toEqual({ name: 'k29' });
+    store.appSearchHistoryDel({ name: 'k29' });
+    expect(setup(storage, secrets).store.appSearchHistory[0]).toEqual({ name: 'k28' });
+    store.appSearchHistoryClean();
+    expect(setup(storage, secrets).store.appSearchHistory).toEqual([]);
+  });
+
+  it('survives a damaged saved record', () => {
+    const storage = memory();
+    storage.set(PERSIST_KEYS.searchHistory, '{not json');
+    expect(setup(storage).store.appSearchHistory).toEqual([]);
+  });
+
+  it('fills the version and the cache size as display text', async () => {
+    const { store } = setup();
+    await store.getAppVersion();
+    await store.appClearCache();
+    expect([store.appVersion, store.appRubbishCacheSize]).toEqual(['1.0.3', '1.5KB']);
+  });
+});

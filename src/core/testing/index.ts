@@ -1,0 +1,80 @@
+// createTestDeps(): the dependency record of a view model, made of doubles, so that a
+// test drives a screen as the platform would and reads what it did.
+import { createPinia } from 'pinia';
+import { createConfig, type Config } from '../config';
+import { createApiUrls } from '../service/apiUrls';
+import { createPagingList } from '../service/pagingList';
+import { createImageUploader } from '../service/uploader';
+import { createAppStore } from '../store';
+import { createMessage } from '../message';
+import { createUtil } from '../util';
+import { createI18n } from '../i18n';
+import { createEventBus } from '../events';
+import { computeMetrics } from '../metrics';
+import type { AppDeps } from '../deps';
+import { validate } from '@/components/validate';
+import { createTestPlatform } from '@/platform/testing';
+import { createFakeApi, type FakeApi } from './fakeApi';
+import { createTestRouter, type TestRouter } from './testRouter';
+import { createTestUi, type TestUi } from './testUi';
+
+export { createFakeApi, createTestRouter, createTestUi };
+export type { FakeApi, TestRouter, TestUi };
+
+export interface TestDepsOptions {
+  IS_DEV?: number;
+  platform?: 'android' | 'ios' | 'web';
+  /** Sign a user in before the screen loads. */
+  signedIn?: { token: string; userInfo?: Record<string, unknown> };
+  /** Storage entries present at start. */
+  storage?: Record<string, string>;
+}
+
+export type TestDeps = AppDeps & {
+  api: FakeApi;
+  urouter: TestRouter;
+  ui: TestUi;
+  doubles: ReturnType<typeof createTestPlatform>;
+};
+
+export function createTestDeps(options: TestDepsOptions = {}): TestDeps {
+  const config: Config = createConfig({ IS_DEV: options.IS_DEV ?? 0, apiHost: 'http://service.test', platform: options.platform ?? 'android' });
+  const apiUrls = createApiUrls(config.PAAS_URL, config.API_VERSION);
+  const api = createFakeApi(apiUrls);
+  const doubles = createTestPlatform();
+  const platform = doubles.platform;
+  for (const [key, value] of Object.entries(options.storage ?? {})) platform.storage.set(key, value);
+  const ui = createTestUi();
+  const message = createMessage(ui);
+  const store = createAppStore(createPinia(), {
+    storage: platform.storage,
+    secrets: platform.secrets,
+    cache: platform.cache,
+    getVersionName: async () => (await platform.app.getVersion()).name,
+  });
+  store.initApp();
+  if (options.signedIn) {
+    store.updateUserInfo({ ...(options.signedIn.userInfo ?? {}), user_token: options.signedIn.token });
+    store.saveToken(options.signedIn.token);
+  }
+  const urouter = createTestRouter();
+  return {
+    config,
+    apiUrls,
+    api,
+    uploadImages: createImageUploader(api, config.UPLOAD_IMAGE_URL),
+    createPagingList: () => createPagingList({ api, pageSize: config.PAGE_SIZE, onRefused: (msg) => message.info(msg) }),
+    store,
+    urouter,
+    message,
+    util: createUtil({ ui }),
+    i18n: createI18n(),
+    validate,
+    events: createEventBus(),
+    storage: platform.storage,
+    platform,
+    metrics: computeMetrics({ platform: options.platform ?? 'android', statusBarHeight: 24, windowWidth: 375 }),
+    ui,
+    doubles,
+  };
+}

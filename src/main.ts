@@ -1,0 +1,64 @@
+// Boot: platform, first-run consent, launch, mount.
+import { createApp, h, ref } from 'vue';
+import 'vant/es/style/base.css';
+import 'vant/es/toast/style/index';
+import 'vant/es/dialog/style/index';
+import 'vant/es/popup/style/index';
+import 'vant/es/overlay/style/index';
+import 'vant/es/loading/style/index';
+import App from './App.vue';
+import { createPlatform } from './platform';
+import { prepare } from './core/boot';
+import { createVantUi } from './core/ui';
+import { createPageLoader } from './pages';
+import { APP_DEPS } from './core/deps';
+import { CONSENT } from './core/launch';
+import { bindHistory, routeFromHash } from './core/history';
+
+async function main() {
+  const IS_DEV = __VELMORA_IS_DEV__;
+  const platform = createPlatform({ simulate: IS_DEV !== 0 });
+  const booted = await prepare({
+    platform,
+    ui: createVantUi(),
+    loadPage: createPageLoader,
+    apiHost: __VELMORA_API_HOST__,
+    IS_DEV,
+    agreementSite: __VELMORA_AGREEMENT_SITE__,
+  });
+  const { deps } = booted;
+  const consented = platform.storage.get(CONSENT.storageKey) === CONSENT.version;
+  const phase = ref<'consent' | 'running'>(consented ? 'running' : 'consent');
+  const initialAddress = routeFromHash(window.location.hash);
+
+  async function run() {
+    const history = bindHistory(deps.urouter);
+    deps.urouter.listen(() => history.follow());
+    platform.app.onBackKey(() => {
+      if (!deps.urouter.userBack()) platform.app.exit();
+    });
+    await booted.launch({ initialAddress });
+  }
+
+  function onAccept() {
+    platform.storage.set(CONSENT.storageKey, CONSENT.version);
+    phase.value = 'running';
+    void run();
+  }
+  function onExit() {
+    platform.app.exit();
+  }
+  function onLink(path: string) {
+    void platform.app.openUrl(deps.config.AGREEMENT_SITE + path);
+  }
+
+  const app = createApp({
+    render: () => h(App, { phase: phase.value, onAccept, onExit, onLink }),
+  });
+  app.use(booted.pinia);
+  app.provide(APP_DEPS, deps);
+  app.mount('#app');
+  if (consented) await run();
+}
+
+void main();

@@ -1,0 +1,24 @@
+// Which screen each route shows. Every screen is its own chunk, loaded when first
+// opened; a route whose screen is not in this list does not open.
+import type { AppDeps } from '@/core/deps';
+import type { PageModule, PageViewModel } from '@/core/router';
+import type { Component } from 'vue';
+
+type Loader = () => Promise<[{ default: Component }, { default: (deps: AppDeps) => PageViewModel }]>;
+
+const screens: Record<string, Loader> = {
+  '/pages/xinjian/homePage/homePage': () => Promise.all([import('./xinjian/homePage/homePage.vue'), import('./xinjian/homePage/homePage.vm')]),
+};
+
+export function hasScreen(path: string): boolean {
+  return path in screens;
+}
+
+export function createPageLoader(getDeps: () => AppDeps) {
+  return async (path: string): Promise<PageModule> => {
+    const loader = screens[path];
+    if (!loader) throw new Error(`no screen for ${path}`);
+    const [view, model] = await loader();
+    return { component: view.default, createViewModel: () => model.default(getDeps()) };
+  };
+}

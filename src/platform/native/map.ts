@@ -1,0 +1,25 @@
+// The map on a phone: the system's map app. Android resolves a geo: address to the
+// installed map apps; those sold in China draw on GCJ-02, as does Apple Maps in
+// China, so the coordinate goes out as the service gave it. Without coordinates the
+// place name is searched.
+
+import { Capacitor } from '@capacitor/core';
+import type { MapPort } from '../types';
+import { handOffToSystem, type HandOff } from './handOff';
+
+export function systemMapUrl(platform: string, latitude: number, longitude: number, name: string): string {
+  const q = encodeURIComponent(name);
+  const located = Number.isFinite(latitude) && Number.isFinite(longitude);
+  if (platform === 'ios') {
+    return located ? `https://maps.apple.com/?ll=${latitude},${longitude}&q=${q}` : `https://maps.apple.com/?q=${q}`;
+  }
+  return located ? `geo:${latitude},${longitude}?q=${latitude},${longitude}(${q})` : `geo:0,0?q=${q}`;
+}
+
+export function createNativeMap(handOff: HandOff = handOffToSystem): MapPort {
+  return {
+    async openLocation({ latitude, longitude, name }) {
+      handOff(systemMapUrl(Capacitor.getPlatform(), latitude, longitude, name));
+    },
+  };
+}
