@@ -1,0 +1,95 @@
+import { after, before, beforeEach, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { BASE_URL, ROUTES, openPhone, requests, reset, screenshot, topScreen, waitForRoute } from '../helpers.mjs';
+
+describe('first-run consent', () => {
+  beforeEach(reset);
+
+  it('asks once, leads to the second dialog on refusal, and is remembered', async () => {
+    const phone = await openPhone({ consent: false });
+    try {
+      const { page } = phone;
+      await page.goto(BASE_URL);
+      await page.getByText('用户注册协议及隐私政策').waitFor();
+      assert.ok(await page.getByText('《用户注册协议》').isVisible());
+      assert.ok(await page.getByText('《隐私政策》').isVisible());
+      await screenshot(page, 'consent');
+      await page.getByRole('button', { name: '不同意' }).click();
+      await page.getByText('温馨提示').waitFor();
+      await page.getByText('，否则将退出应用。', { exact: false }).waitFor();
+      await page.getByRole('button', { name: '同意并继续' }).click();
+      await waitForRoute(page, ROUTES.home);
+      await page.reload();
+      await waitForRoute(page, ROUTES.home);
+      assert.equal(await page.getByText('温馨提示').count(), 0);
+      assert.equal(await page.getByText('用户注册协议及隐私政策').count(), 0);
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('"退出应用" ends the app and says so', async () => {
+    const phone = await openPhone({ consent: false });
+    try {
+      const { page } = phone;
+      await page.goto(BASE_URL);
+      await page.getByRole('button', { name: '不同意' }).click();
+      await page.getByRole('button', { name: '退出应用' }).click();
+      await page.getByText('应用已退出').waitFor();
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('home tab', () => {
+  let phone;
+  before(async () => {
+    await reset();
+    phone = await openPhone();
+    await phone.page.goto(BASE_URL);
+    await waitForRoute(phone.page, ROUTES.home);
+  });
+  after(() => phone.close());
+
+  it('shows the fixed city, the search entry, the tabs and the first page of the feed', async () => {
+    const screen = topScreen(phone.page);
+    await screen.getByText('上海市').first().waitFor();
+    await screen.getByText('请输入关键词').waitFor();
+    for (const tab of ['全部', '足浴', 'KTV']) assert.ok(await screen.getByRole('tab', { name: tab }).isVisible());
+    await screen.locator('.venue-row').nth(14).waitFor();
+    assert.equal(await screen.locator('.venue-row').count(), 15);
+    assert.match(await screen.locator('.venue-row .venue-distance').first().innerText(), /^\d+(\.\d+)?(m|km)$/);
+    assert.ok(await phone.page.getByText('首页').isVisible());
+    assert.ok(await phone.page.getByText('我的').isVisible());
+    await screenshot(phone.page, 'home');
+  });
+
+  it('brings the next pages on scrolling to the bottom and ends with "已加载全部数据"', async () => {
+    const screen = topScreen(phone.page);
+    const scroller = screen.locator('.page-scroll');
+    for (let rows = 15; rows < 40; rows += 15) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await screen.locator('.venue-row').nth(rows).waitFor();
+    }
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await screen.getByText('已加载全部数据').waitFor();
+    assert.equal(await screen.locator('.venue-row').count(), 40);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+  });
+
+  it('"KTV" sends shopcate_id "2" and starts the list over from page 1', async () => {
+    const screen = topScreen(phone.page);
+    const before = (await requests()).length;
+    await screen.getByRole('tab', { name: 'KTV' }).click();
+    await phone.page.waitForFunction(() => document.querySelectorAll('.page-frame:not(.is-hidden) .venue-row').length > 0);
+    const sent = (await requests()).slice(before).filter((r) => r.path.endsWith('62e38af875746'));
+    assert.equal(sent.length, 1);
+    assert.equal(sent[0].query.shopcate_id, '2');
+    assert.equal(sent[0].query.page, '1');
+    assert.equal(sent[0].query.city_name, '上海市');
+    assert.ok((await screen.locator('.venue-row').count()) <= 15);
+    assert.deepEqual(phone.errors, []);
+  });
+});
