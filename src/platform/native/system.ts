@@ -21,7 +21,8 @@ function safeAreaTop(): number {
 
 async function setUpStatusBar(): Promise<number> {
   await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-  await StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+  // Dark text on the white bars of the app.
+  await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   const info = await StatusBar.getInfo().catch(() => undefined);
   return info && info.height > 0 ? info.height : safeAreaTop();
 }

@@ -8,8 +8,6 @@
 //   and resolves once the user has agreed; rejects when declined, cancelled or failed.
 // - getUserInfo(): resolves the authorised user's profile { nickName, avatarUrl,
 //   gender, unionId, openId }; rejects when there is no authorisation or it failed.
-//
-// Both sides keep the WeChat app id; the web side never sees a secret.
 
 import { registerPlugin } from '@capacitor/core';
 import type { WechatProfile } from '../types';

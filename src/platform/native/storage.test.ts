@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { createHydratedStorage, type AsyncStore } from './storage';
+
+// A store whose writes finish in reverse order of their start unless serialised.
+function slowStore(initial: Record<string, string>) {
+  const data = new Map(Object.entries(initial));
+  let delay = 30;
+  const later = (op: () => void) => new Promise<void>((resolve) => setTimeout(() => (op(), resolve()), (delay -= 10)));
+  const store: AsyncStore = {
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: (key, value) => later(() => data.set(key, value)),
+    remove: (key) => later(() => void data.delete(key)),
+  };
+  return { data, store };
+}
+
+describe('hydrated storage', () => {
+  it('reads the store at hydrate and writes through in the order of the changes', async () => {
+    const { data, store } = slowStore({ Current_City: '北京市' });
+    const storage = createHydratedStorage(store);
+    await storage.hydrate();
+    expect(storage.get('Current_City')).toBe('北京市');
+
+    storage.set('LATITUDE', '39.9');
+    storage.remove('LATITUDE');
+    expect(storage.get('LATITUDE')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(data.has('LATITUDE')).toBe(false);
+  });
+
+  it('starts empty when the store cannot be read', async () => {
+    const storage = createHydratedStorage({
+      keys: () => Promise.reject(new Error('keystore locked')),
+      get: () => Promise.reject(new Error('unreachable')),
+      set: async () => {},
+      remove: async () => {},
+    });
+    await expect(storage.hydrate()).resolves.toBeUndefined();
+    expect(storage.get('velmora.userToken')).toBeNull();
+  });
+});

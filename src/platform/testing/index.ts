@@ -1,0 +1,45 @@
+// createTestPlatform(): a Platform made of recording doubles, and the doubles
+// themselves, so a test reaches their hooks.
+
+import type { Platform } from '../types';
+import { TestAppPort } from './app';
+import { TestLocationPort } from './location';
+import { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort } from './ports';
+import { TestKeyValuePort, TestSecretPort } from './storage';
+import { TestWechatPort } from './wechat';
+
+export { TestAppPort, TestLocationPort, TestWechatPort, TestKeyValuePort, TestSecretPort };
+export { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort };
+export type { LoginOutcome } from './wechat';
+
+export interface TestDoubles {
+  system: TestSystemPort;
+  storage: TestKeyValuePort;
+  secrets: TestSecretPort;
+  location: TestLocationPort;
+  map: TestMapPort;
+  network: TestNetworkPort;
+  wechat: TestWechatPort;
+  dialer: TestDialerPort;
+  app: TestAppPort;
+  cache: TestCachePort;
+}
+
+export type TestPlatform = TestDoubles & { platform: Platform };
+
+export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPlatform {
+  const doubles: TestDoubles = {
+    system: new TestSystemPort(),
+    storage: new TestKeyValuePort(),
+    secrets: new TestSecretPort(),
+    location: new TestLocationPort(),
+    map: new TestMapPort(),
+    network: new TestNetworkPort(),
+    wechat: new TestWechatPort(),
+    dialer: new TestDialerPort(),
+    app: new TestAppPort(),
+    cache: new TestCachePort(),
+    ...overrides,
+  };
+  return { ...doubles, platform: { ...doubles } };
+}
