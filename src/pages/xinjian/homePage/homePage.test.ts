@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { createTestDeps } from '@/core/testing';
+import { createHomePageViewModel } from './homePage.vm';
+
+const FEED = 'post62e38af875746';
+const BANNERS = 'post62fcb58c60e5d';
+const SHANGHAI = { shopcate_id: '0', lat: '31.230525', lng: '121.473667', city_name: '上海市' };
+
+function setup(storage: Record<string, string> = {}) {
+  const deps = createTestDeps({ storage });
+  const vm = createHomePageViewModel(deps);
+  const feedRequests = () => deps.api.to(FEED);
+  const open = async () => {
+    vm.onLoad();
+    vm.onShow();
+    await new Promise((r) => setTimeout(r));
+  };
+  return { deps, vm, feedRequests, open };
+}
+
+describe('home page', () => {
+  it('on a first start fixes the position, then loads the feed once for the fixed city; banners on the first show', async () => {
+    const { deps, vm, feedRequests, open } = setup();
+    deps.doubles.location.resolveWith({ latitude: 39.9042, longitude: 116.4074, city: '北京市' });
+    await open();
+    expect(deps.doubles.location.calls).toBe(1);
+    expect(feedRequests().map((r) => r.params)).toEqual([{ shopcate_id: '0', lat: '39.9042', lng: '116.4074', city_name: '北京市', page: 1, page_size: 15 }]);
+    expect(deps.storage.get('Current_City')).toBe('北京市');
+    expect(deps.storage.get('LATITUDE')).toBe('39.9042');
+    expect(deps.store.currentCity).toBe('北京市');
+    expect(deps.api.to(BANNERS)).toHaveLength(1);
+    await deps.api.to(BANNERS)[0].answer({ code: 1, data: [{ id: 1, image: 'b.png' }] });
+    expect(vm.state.banners).toEqual([{ id: 1, image: 'b.png' }]);
+  });
+
+  it.each([
+    ['no', { isGetLocation: 'no' }],
+    ['any other text', { isGetLocation: '0' }],
+  ])('with isGetLocation %s does not fix and loads Shanghai at once', async (_name, storage) => {
+    const { deps, feedRequests, open } = setup(storage);
+    await open();
+    expect(deps.doubles.location.calls).toBe(0);
+    expect(feedRequests()[0].params).toMatchObject(SHANGHAI);
+  });
+
+  it('a failed fix shows nothing and loads the feed with the current city', async () => {
+    const { deps, feedRequests, open } = setup();
+    await open();
+    expect(feedRequests()[0].params).toMatchObject(SHANGHAI);
+    expect(deps.ui.toasts).toEqual([]);
+    expect(deps.storage.get('Current_City')).toBeNull();
+  });
+
+  it('a fix without an address keeps the city and commits nothing, but stores the coordinates', async () => {
+    const { deps, vm, open } = setup();
+    deps.doubles.location.resolveWith({ latitude: 1.5, longitude: 2.5 });
+    await open();
+    expect(vm.state.city).toBe('上海市');
+    expect(deps.store.currentCity).toBe('');
+    expect(deps.storage.get('LONGITUDE')).toBe('2.5');
+  });
+
+  it('with isGetLocation "yes" fixes on each show until a city is picked, then shows only reload the banners', async () => {
+    const { deps, vm, feedRequests, open } = setup({ isGetLocation: 'yes' });
+    deps.doubles.location.resolveWith({ latitude: 23.13, longitude: 113.26, city: '广州市' });
+    await open();
+    expect(deps.doubles.location.calls).toBe(1); // the load and the first show share one fix
+    vm.onShow();
+    await new Promise((r) => setTimeout(r));
+    expect(deps.doubles.location.calls).toBe(2);
+    deps.events.emit('indexCity', { city: '深圳市' });
+    expect(feedRequests().at(-1)!.params).toMatchObject({ city_name: '深圳市', lat: '23.13', lng: '113.26' });
+    vm.onShow();
+    await new Promise((r) => setTimeout(r));
+    expect(deps.doubles.location.calls).toBe(2);
+    expect(deps.api.to(BANNERS)).toHaveLength(3);
+    expect(vm.state.city).toBe('深圳市');
+  });
+
+  it('"KTV" sends shopcate_id "2" from page 1 and drops the rows of the old tab', async () => {
+    const { deps, vm, feedRequests, open } = setup({ isGetLocation: 'no' });
+    await open();
+    vm.chooseTab('2');
+    await feedRequests()[1].answer({ code: 1, data: { data: [{ aid: 9 }], current_page: 1, last_page: 1 } });
+    await feedRequests()[0].answer({ code: 1, data: { data: [{ aid: 1 }], current_page: 1, last_page: 1 } });
+    expect(feedRequests()[1].params).toMatchObject({ shopcate_id: '2', page: 1 });
+    expect(vm.feed.listData.map((r) => r.aid)).toEqual([9]);
+    expect(deps.ui.toasts).toEqual([]);
+  });
+
+  it('a refused banner request shows its msg and keeps the carousel', async () => {
+    const { deps, vm, open } = setup({ isGetLocation: 'no' });
+    await open();
+    await deps.api.to(BANNERS)[0].answer({ code: 1, data: [{ id: 1 }] });
+    vm.onShow();
+    await deps.api.to(BANNERS)[1].answer({ code: 0, msg: '服务繁忙' });
+    expect(deps.ui.infoTexts()).toEqual(['服务繁忙']);
+    expect(vm.state.banners).toEqual([{ id: 1 }]);
+  });
+
+  it('opens the location screen with the plain navigate, the search and a venue through the router', () => {
+    const { deps, vm } = setup();
+    vm.openLocation();
+    vm.openSearch();
+    vm.openVenue({ aid: 7, shop_logo: '', shop_name: '', address: '', juli: '' });
+    expect(deps.urouter.navigations).toEqual([
+      { op: 'navigate', path: '/pages/shouye/select-location/index', query: { city: '上海市', lon: '121.473667', lat: '31.230525' } },
+      { op: 'navigateTo', path: '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory', query: {} },
+      { op: 'navigateTo', path: '/pages/shouye/busineSsdetails/busineSsdetails', query: { id: '7' } },
+    ]);
+  });
+});
