@@ -61,7 +61,6 @@ export async function prepare(options: BootOptions): Promise<Booted> {
   const message = createMessage(options.ui);
   const metrics: ScreenMetrics = computeMetrics(info);
 
-  let deps!: AppDeps;
   const urouter: URouter = createRouter({
     loadPage: options.loadPage(() => deps),
     isSignedIn: () => store.token !== '',
@@ -69,7 +68,7 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     needLoginPages: config.needLoginPages,
   });
 
-  deps = {
+  const deps: AppDeps = {
     config,
     apiUrls,
     api,

@@ -23,6 +23,7 @@ export interface AppDeps {
   api: Api;
   uploadImages: ImageUploader;
   /** A new paged-list loader for one screen list. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- service records are typed where they are read
   createPagingList<T = Record<string, any>>(): PagingList<T>;
   store: AppStore;
   urouter: URouter;

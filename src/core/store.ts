@@ -7,6 +7,7 @@ import { defineStore, type Pinia } from 'pinia';
 import { computed, ref } from 'vue';
 import type { CachePort, KeyValuePort, SecretPort, WechatProfile } from '@/platform/types';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record, typed where it is read
 export type UserInfo = Record<string, any> & {
   id?: number | string;
   user_token?: string;

@@ -12,6 +12,7 @@ export interface Answer<T = unknown> {
 
 export type Params = Record<string, unknown>;
 
+/* eslint-disable @typescript-eslint/no-explicit-any -- a payload is typed by the screen that reads it */
 export interface Api {
   get<T = any>(endpoint: string, params?: Params): Promise<Answer<T> | null>;
   post<T = any>(endpoint: string, params?: Params): Promise<Answer<T> | null>;
@@ -20,6 +21,7 @@ export interface Api {
   /** One multipart request carrying one file in the field `file`. */
   upload<T = any>(endpoint: string, file: Blob, fileName?: string): Promise<Answer<T> | null>;
 }
+/* eslint-enable @typescript-eslint/no-explicit-any */
 
 export interface ApiOptions {
   apiBaseUrl: string;
