@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createEventBus } from './events';
+import { createUtil } from './util';
+import { createJumpHandler } from './jump';
+import { createMessage } from './message';
+import { createTestRouter, createTestUi } from './testing';
+
+describe('event bus', () => {
+  it('delivers to every subscriber, a one-time subscription only once', () => {
+    const bus = createEventBus();
+    const seen: string[] = [];
+    const stop = bus.on<{ city: string }>('indexCity', (r) => seen.push(`on ${r.city}`));
+    bus.once<string>('image-cropping-success', (p) => seen.push(`once ${p}`));
+    bus.emit('indexCity', { city: '北京市' });
+    bus.emit('image-cropping-success', '/a.png');
+    bus.emit('image-cropping-success', '/b.png');
+    stop();
+    bus.emit('indexCity', { city: '广州市' });
+    expect(seen).toEqual(['on 北京市', 'once /a.png']);
+  });
+});
+
+describe('util.debounce with the immediate flag', () => {
+  it('runs at once and ignores calls within the wait', () => {
+    let now = 0;
+    const util = createUtil({ ui: createTestUi(), now: () => now });
+    const action = vi.fn();
+    const guarded = util.debounce(action, 1500, true);
+    guarded('a');
+    now = 1499;
+    guarded('b');
+    now = 1500;
+    guarded('c');
+    expect(action.mock.calls).toEqual([['a'], ['c']]);
+  });
+
+  it('showModal hands the answer to success', async () => {
+    const ui = createTestUi();
+    ui.modalAnswer = false;
+    const success = vi.fn();
+    createUtil({ ui }).showModal({ title: '提示', content: '确定退出登录吗？', success });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(success).toHaveBeenCalledWith({ confirm: false, cancel: true });
+  });
+});
+
+describe('declarative jumps', () => {
+  it.each([
+    ['navigateTo', '/pages/my/aboutUs/aboutUs', { op: 'navigateTo', path: '/pages/my/aboutUs/aboutUs' }],
+    ['redirectTo', '/pages/dengluzhuce/logOut/logOut', { op: 'redirectTo', path: '/pages/dengluzhuce/logOut/logOut' }],
+    ['reLaunch', '/pages/dengluzhuce/login/login', { op: 'reLaunch', path: '/pages/dengluzhuce/login/login' }],
+    ['back', '1', { op: 'back', delta: 1 }],
+  ])('data-type %s goes through the router and stops the tap', (type, url, expected) => {
+    const urouter = createTestRouter();
+    const { handleJumpDiy } = createJumpHandler(urouter);
+    const el = document.createElement('div');
+    el.dataset.type = type;
+    el.dataset.url = url;
+    const outer = vi.fn();
+    const parent = document.createElement('div');
+    parent.append(el);
+    parent.addEventListener('click', outer);
+    el.addEventListener('click', handleJumpDiy);
+    el.click();
+    expect(urouter.navigations[0]).toMatchObject(expected);
+    expect(outer).not.toHaveBeenCalled();
+  });
+});
+
+describe('message', () => {
+  it('shows the service text as it comes and nothing for a missing one', () => {
+    const ui = createTestUi();
+    const message = createMessage(ui);
+    message.info('手机号不能为空');
+    message.info(undefined);
+    message.info(404);
+    message.success('修改成功');
+    expect(ui.toasts).toEqual([
+      { kind: 'info', text: '手机号不能为空' },
+      { kind: 'info', text: '404' },
+      { kind: 'success', text: '修改成功' },
+    ]);
+  });
+});
