@@ -8,6 +8,8 @@ type Loader = () => Promise<[{ default: Component }, { default: (deps: AppDeps) 
 
 const screens: Record<string, Loader> = {
   '/pages/xinjian/homePage/homePage': () => Promise.all([import('./xinjian/homePage/homePage.vue'), import('./xinjian/homePage/homePage.vm')]),
+  '/pages/xinjian/mYl/mYl': () => Promise.all([import('./xinjian/mYl/mYl.vue'), import('./xinjian/mYl/mYl.vm')]),
+  '/pages/shouye/busineSsdetails/busineSsdetails': () => Promise.all([import('./shouye/busineSsdetails/busineSsdetails.vue'), import('./shouye/busineSsdetails/busineSsdetails.vm')]),
 };
 
 export function hasScreen(path: string): boolean {

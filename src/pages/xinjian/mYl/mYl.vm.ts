@@ -1,0 +1,181 @@
+// The personal centre tab: who is signed in, and the entries to membership,
+// reservations, feedback, the about page, customer service and settings. Everything
+// it shows is read afresh on each show.
+import { computed, reactive, ref } from 'vue';
+import type { AppDeps } from '@/core/deps';
+import { createJumpHandler } from '@/core/jump';
+
+export interface MineUser {
+  invite_code: string;
+  address: string;
+  address_code: string;
+  address_citycode: string;
+  id: string | number;
+  lastid: string;
+  user_nickname: string;
+  mobile: string;
+  user_name: string;
+  head_img: string;
+  birthday: string;
+  is_finger: string;
+  user_money: string;
+  freeze_money: string;
+  withdrawal_money: string;
+  score: string;
+  empirical: string;
+  invoice_title: string;
+  invoice_company_title: string;
+  total_consumption_money: string;
+  sex: string;
+  create_time: string;
+  phone: string;
+  online: string;
+  _mobile: string;
+  coupon: string;
+  age: string;
+  collection_count: string;
+  browse_count: string;
+  certified: string;
+  invite: unknown[];
+  [key: string]: unknown;
+}
+
+export interface MineEntry {
+  key: string;
+  label: string;
+  icon: string;
+  /** A route opened on top of the tab; without one the row calls customer service. */
+  url?: string;
+}
+
+export const PROFILE_ROUTE = '/pages/my/mypRofile/mypRofile';
+export const LOGIN_ROUTE = '/pages/dengluzhuce/login/login';
+export const DEFAULT_AVATAR = '/static/images/avatar_default.png';
+export const SIGNED_OUT_AVATAR = '/static/logo.png';
+
+const ENTRIES = {
+  vip: { key: 'vip', label: '我的会员', icon: '/static/images/mine_vip.png', url: '/pages/member/vip/vip/index' },
+  order: { key: 'order', label: '我的预约', icon: '/static/images/mine_order.png', url: '/pages/my/ationOrder/ationOrder' },
+  feedback: { key: 'feedback', label: '意见反馈', icon: '/static/images/mine_feedback.png', url: '/pages/my/feedBack/feedBack' },
+  about: { key: 'about', label: '关于我们', icon: '/static/images/mine_about.png', url: '/pages/my/aboutUs/aboutUs' },
+  service: { key: 'service', label: '联系客服', icon: '/static/images/mine_service.png' },
+  setting: { key: 'setting', label: '系统设置', icon: '/static/images/mine_setting.png', url: '/pages/xitongshezhi/setUp/setUp' },
+} satisfies Record<string, MineEntry>;
+
+function emptyUser(): MineUser {
+  const text = [
+    'invite_code', 'address', 'address_code', 'address_citycode', 'id', 'lastid', 'user_nickname', 'mobile', 'user_name',
+    'head_img', 'birthday', 'is_finger', 'user_money', 'freeze_money', 'withdrawal_money', 'score', 'empirical',
+    'invoice_title', 'invoice_company_title', 'total_consumption_money', 'sex', 'create_time', 'phone', 'online',
+    '_mobile', 'coupon', 'age', 'collection_count', 'browse_count', 'certified',
+  ];
+  return { ...Object.fromEntries(text.map((k) => [k, ''])), invite: [] } as unknown as MineUser;
+}
+
+/** The switch compared as the service's loose `== 0`: "0", 0 and "" all count. */
+export function isSwitchOff(value: unknown): boolean {
+  return value !== null && value !== undefined && Number(value) === 0;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function createMineViewModel(deps: AppDeps) {
+  const { api, apiUrls, store, message, platform } = deps;
+
+  const state = reactive({
+    data: emptyUser(),
+    hidden: '0' as string | number,
+    phone: '',
+    phoneStatus: false,
+  });
+  // The avatar address that would not load; a new address is tried again.
+  const failedAvatar = ref('');
+
+  const signedIn = computed(() => text(state.data.user_nickname) !== '');
+  const avatar = computed(() => {
+    if (!signedIn.value) return SIGNED_OUT_AVATAR;
+    const src = text(state.data.head_img);
+    return src && src !== failedAvatar.value ? src : DEFAULT_AVATAR;
+  });
+  const headerUrl = computed(() => (signedIn.value ? PROFILE_ROUTE : LOGIN_ROUTE));
+  const entries = computed<MineEntry[]>(() => [
+    ...(isSwitchOff(state.hidden) ? [ENTRIES.vip] : []),
+    ENTRIES.order,
+    ENTRIES.feedback,
+    ENTRIES.about,
+    ...(state.phoneStatus ? [ENTRIES.service] : []),
+    ENTRIES.setting,
+  ]);
+
+  async function loadUser() {
+    const answer = await api.post<MineUser>(apiUrls.post5c78c4772da97, {});
+    if (!answer) return;
+    if (answer.code !== 1) {
+      message.info(answer.msg);
+      return;
+    }
+    // A record replaces the old one whole; fields it lacks read as empty.
+    if (answer.data && typeof answer.data === 'object') state.data = { ...emptyUser(), ...answer.data };
+  }
+
+  async function loadPhone() {
+    const answer = await api.post<string>(apiUrls.post5f802beb5cb06, { code: 'contact_platform' });
+    if (!answer) return;
+    if (answer.code !== 1) {
+      message.info(answer.msg);
+      return;
+    }
+    state.phone = text(answer.data);
+  }
+
+  async function loadSwitch() {
+    const answer = await api.post<string | number>(apiUrls.getHiddenConfig, { code: 'sides_config' });
+    if (!answer) return;
+    if (answer.code !== 1) {
+      message.info(answer.msg);
+      return;
+    }
+    state.hidden = answer.data;
+  }
+
+  return {
+    state,
+    /** A user record with a nickname is on show. */
+    get signedIn() {
+      return signedIn.value;
+    },
+    get avatar() {
+      return avatar.value;
+    },
+    /** Where the header row leads: the profile, or sign-in. */
+    get headerUrl() {
+      return headerUrl.value;
+    },
+    get entries() {
+      return entries.value;
+    },
+    metrics: deps.metrics,
+    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
+
+    onShow() {
+      if (store.token) {
+        void loadUser();
+        void loadPhone();
+        state.phoneStatus = true;
+      }
+      void loadSwitch();
+    },
+
+    avatarFailed() {
+      failedAvatar.value = text(state.data.head_img);
+    },
+    callService() {
+      platform.dialer.call(state.phone).catch(() => undefined);
+    },
+  };
+}
+
+export type MineViewModel = ReturnType<typeof createMineViewModel>;
+export default createMineViewModel;
