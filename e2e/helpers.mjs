@@ -73,3 +73,19 @@ export async function screenshot(page, name) {
   mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
+
+/** Signs the demo account in at the emulator and hands the app the saved sign-in. */
+export async function seedSignIn(context) {
+  const answer = await emulator('/api/m1136/5c78dbfd977cf', { mobile: '13800138000', password: 'abc123' });
+  const { user_token: token, ...record } = answer.data.userinfo;
+  await context.addInitScript(
+    ([t, r]) => {
+      if (sessionStorage.getItem('e2e-signed-in')) return;
+      sessionStorage.setItem('e2e-signed-in', '1');
+      localStorage.setItem('velmora.secret.velmora.userToken', t);
+      localStorage.setItem('velmora.userInfo', JSON.stringify(r));
+    },
+    [token, record],
+  );
+  return token;
+}
