@@ -14,5 +14,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'mock/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['./vitest.setup.ts'],
+    // Vant's style entries import .css files, which only the bundler understands.
+    server: { deps: { inline: ['vant'] } },
   },
 });
