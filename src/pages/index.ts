@@ -10,6 +10,8 @@ const screens: Record<string, Loader> = {
   '/pages/xinjian/homePage/homePage': () => Promise.all([import('./xinjian/homePage/homePage.vue'), import('./xinjian/homePage/homePage.vm')]),
   '/pages/xinjian/mYl/mYl': () => Promise.all([import('./xinjian/mYl/mYl.vue'), import('./xinjian/mYl/mYl.vm')]),
   '/pages/shouye/busineSsdetails/busineSsdetails': () => Promise.all([import('./shouye/busineSsdetails/busineSsdetails.vue'), import('./shouye/busineSsdetails/busineSsdetails.vm')]),
+  '/pages/dengluzhuce/login/login': () => Promise.all([import('./dengluzhuce/login/login.vue'), import('./dengluzhuce/login/login.vm')]),
+  '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin': () => Promise.all([import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vue'), import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vm')]),
 };
 
 export function hasScreen(path: string): boolean {

@@ -1,0 +1,106 @@
+// Code sign-in: a phone number and the SMS code sent to it. No agreement tick here;
+// the WeChat icon is shown as on the sign-in screen but only as a sign of the offer.
+import { reactive } from 'vue';
+import type { AppDeps } from '@/core/deps';
+import { createJumpHandler } from '@/core/jump';
+import type { UserInfo } from '@/core/store';
+import {
+  HOME_ROUTE,
+  LOGIN_ROUTE,
+  RECOVERY_ROUTE,
+  REGISTER_ROUTE,
+  commitSignIn,
+  isWechatOffered,
+  readSidesConfig,
+  type SwitchValue,
+} from '../shared/signIn';
+
+export interface CodeLoginUser {
+  user_token: string;
+  id: string | number;
+  head_img: string;
+  user_name: string;
+  user_nickname: string;
+  user_email: string;
+  sex: string;
+  user_type: string;
+  mobile: string;
+  birthday: string;
+  address: string;
+  address_code: string;
+  client_id: string;
+  invite_code: string;
+  is_finger: string;
+  autograph: string;
+  [key: string]: unknown;
+}
+
+function emptyUser(): CodeLoginUser {
+  return {
+    user_token: '', id: '', head_img: '', user_name: '', user_nickname: '', user_email: '', sex: '', user_type: '',
+    mobile: '', birthday: '', address: '', address_code: '', client_id: '', invite_code: '', is_finger: '', autograph: '',
+  };
+}
+
+/** The purpose code of a sign-in code. */
+export const CODE_PURPOSE = '3';
+
+const CHECKS = [
+  ['mobile', 'require', '手机号不能为空'],
+  ['mobile', 'phone', '手机号格式不正确'],
+  ['code', 'require', '验证码不能为空'],
+  ['code', 'captcha', '验证码格式不正确'],
+] as const;
+
+export function createCodeLoginViewModel(deps: AppDeps) {
+  const { api, apiUrls, store, urouter, message, validate } = deps;
+
+  const state = reactive({
+    mobile: '',
+    code: '',
+    codeLogin: emptyUser() as CodeLoginUser | UserInfo,
+    hidden: '' as SwitchValue,
+  });
+
+  async function login() {
+    for (const [field, rule, toast] of CHECKS) {
+      if (!validate(state[field], rule)) {
+        message.info(toast);
+        return;
+      }
+    }
+    const answer = await api.post<{ userinfo: UserInfo }>(apiUrls.post5c78dca45ebc1, { mobile: state.mobile, code: state.code });
+    if (!answer) return;
+    if (answer.code !== 1) {
+      message.info(answer.msg);
+      return;
+    }
+    const record = answer.data?.userinfo ?? {};
+    state.codeLogin = record;
+    commitSignIn(store, record);
+    void urouter.switchTab(HOME_ROUTE);
+  }
+
+  return {
+    state,
+    metrics: deps.metrics,
+    codePurpose: CODE_PURPOSE,
+    routes: { LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE },
+    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
+    /** "快捷登录" and the WeChat icon. */
+    get wechatShown() {
+      return isWechatOffered(state.hidden);
+    },
+
+    onShow() {
+      void readSidesConfig(deps, (value) => {
+        state.hidden = value;
+      });
+    },
+
+    login,
+  };
+}
+
+export type CodeLoginViewModel = ReturnType<typeof createCodeLoginViewModel>;
+export default createCodeLoginViewModel;

@@ -1,0 +1,209 @@
+// The sign-in screen: phone number and password, or WeChat when the service offers it.
+// From here the user reaches code sign-in, registration, password recovery and the
+// two agreement pages.
+import { reactive } from 'vue';
+import type { AppDeps } from '@/core/deps';
+import { createJumpHandler } from '@/core/jump';
+import { withQuery } from '@/core/query';
+import type { UserInfo } from '@/core/store';
+import type { WechatProfile } from '@/platform/types';
+import {
+  AGREEMENT_ROUTE,
+  BIND_PHONE_ROUTE,
+  CODE_LOGIN_ROUTE,
+  HOME_ROUTE,
+  PRIVACY_ROUTE,
+  RECOVERY_ROUTE,
+  REGISTER_ROUTE,
+  commitSignIn,
+  isWechatOffered,
+  readSidesConfig,
+  type SwitchValue,
+} from '../shared/signIn';
+
+export interface LoginUser {
+  user_token: string;
+  id: string | number;
+  head_img: string;
+  user_name: string;
+  user_nickname: string;
+  sex: string;
+  user_type: string;
+  user_level: string;
+  mobile: string;
+  birthday: string;
+  address: string;
+  address_code: string;
+  [key: string]: unknown;
+}
+
+function emptyUser(): LoginUser {
+  return {
+    user_token: '', id: '', head_img: '', user_name: '', user_nickname: '', sex: '',
+    user_type: '', user_level: '', mobile: '', birthday: '', address: '', address_code: '',
+  };
+}
+
+/** Pause between the WeChat welcome toast and going back. */
+export const WECHAT_BACK_DELAY = 800;
+
+const PASSWORD_CHECKS = [
+  ['mobile', 'require', '手机号不能为空'],
+  ['mobile', 'phone', '手机号格式不正确'],
+  ['password', 'require', '密码不能为空'],
+  ['password', 'password', '密码格式不正确'],
+] as const;
+
+export function createLoginViewModel(deps: AppDeps) {
+  const { api, apiUrls, store, urouter, message, validate, platform } = deps;
+
+  const state = reactive({
+    mobile: '',
+    password: '',
+    userInfo: emptyUser() as LoginUser | UserInfo,
+    choice: false,
+    hidden: '' as SwitchValue,
+  });
+
+  let backTimer: ReturnType<typeof setTimeout> | undefined;
+  // One WeChat sign-in at a time: a second tap would sign in twice and go back twice.
+  let wechatRunning = false;
+
+  async function passwordLogin() {
+    for (const [field, rule, toast] of PASSWORD_CHECKS) {
+      if (!validate(state[field], rule)) {
+        message.info(toast);
+        return;
+      }
+    }
+    if (state.choice !== true) {
+      message.info('请勾选《用户注册协议》与《隐私政策》');
+      return;
+    }
+    const answer = await api.post<{ userinfo: UserInfo }>(apiUrls.post5c78dbfd977cf, { mobile: state.mobile, password: state.password });
+    if (!answer) return;
+    if (answer.code !== 1) {
+      message.info(answer.msg);
+      return;
+    }
+    const record = answer.data?.userinfo ?? {};
+    state.userInfo = record;
+    commitSignIn(store, record);
+    void urouter.switchTab(HOME_ROUTE);
+  }
+
+  // 1 on iOS, 2 on Android and in a browser.
+  async function appSystem(): Promise<1 | 2> {
+    try {
+      return (await platform.system.getInfo()).platform === 'ios' ? 1 : 2;
+    } catch {
+      return 2;
+    }
+  }
+
+  // The phone's side: installed, offered, authorised, profile. Null ends silently.
+  async function wechatProfile(): Promise<WechatProfile | null> {
+    const { wechat } = platform;
+    const installed = await wechat.isInstalled().catch(() => false);
+    if (!installed) {
+      message.info('请安装微信后再使用此功能');
+      return null;
+    }
+    try {
+      const providers = await wechat.getProviders();
+      if (!providers.includes('weixin')) return null;
+      await wechat.login();
+      return await wechat.getUserInfo();
+    } catch {
+      return null;
+    }
+  }
+
+  async function socialLogin(profile: WechatProfile) {
+    const params = {
+      type: 1,
+      wx_unionid: profile.unionId,
+      qq_unionid: '',
+      wb_unionid: '',
+      clientId: '',
+      appSystem: await appSystem(),
+      nickname: profile.nickName,
+      avatar: profile.avatarUrl,
+      gender: profile.gender,
+    };
+    message.showLoading('加载中...');
+    const answer = await api.post<{ userinfo: UserInfo }>(apiUrls.postUserSocialLogin, params);
+    if (!answer) {
+      message.hideLoading();
+      return;
+    }
+    store.tempUserLoginInfo = profile;
+    message.hideLoading();
+    switch (answer.code) {
+      case 1: {
+        message.info(answer.msg);
+        const record = answer.data?.userinfo;
+        commitSignIn(store, record);
+        // With nothing below the sign-in screen the router's back stays put, signed in.
+        backTimer = setTimeout(() => {
+          backTimer = undefined;
+          urouter.back(1);
+        }, WECHAT_BACK_DELAY);
+        break;
+      }
+      case -999:
+        void urouter.redirectTo(
+          withQuery(BIND_PHONE_ROUTE, {
+            unionId: profile.unionId,
+            openId: profile.openId,
+            sex: profile.gender,
+            nickName: profile.nickName,
+            avatarUrl: profile.avatarUrl,
+            authType: 'wx_unionid',
+          }),
+        );
+        break;
+      case -1:
+        message.info(answer.msg);
+        break;
+    }
+  }
+
+  async function wechatLogin() {
+    if (wechatRunning) return;
+    wechatRunning = true;
+    try {
+      const profile = await wechatProfile();
+      if (profile) await socialLogin(profile);
+    } finally {
+      wechatRunning = false;
+    }
+  }
+
+  return {
+    state,
+    metrics: deps.metrics,
+    routes: { CODE_LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE, AGREEMENT_ROUTE, PRIVACY_ROUTE },
+    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
+    /** "快捷登录" and the WeChat icon. */
+    get wechatShown() {
+      return isWechatOffered(state.hidden);
+    },
+
+    onShow() {
+      void readSidesConfig(deps, (value) => {
+        state.hidden = value;
+      });
+    },
+    onUnload() {
+      if (backTimer !== undefined) clearTimeout(backTimer);
+      backTimer = undefined;
+    },
+
+    login: passwordLogin,
+    wechatLogin,
+  };
+}
+
+export type LoginViewModel = ReturnType<typeof createLoginViewModel>;
+export default createLoginViewModel;
