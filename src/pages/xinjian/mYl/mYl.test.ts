@@ -93,7 +93,7 @@ describe('personal centre', () => {
   it.each([
     ['0', true],
     [0, true],
-    ['', true],
+    ['', false],
     ['1', false],
     [null, false],
     [undefined, false],

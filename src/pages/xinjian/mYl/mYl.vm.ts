@@ -4,6 +4,9 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
+import { isSwitchZero, readSidesConfig } from '@/core/service/sidesConfig';
+
+export { isSwitchZero as isSwitchOff };
 
 export interface MineUser {
   invite_code: string;
@@ -72,11 +75,6 @@ function emptyUser(): MineUser {
   return { ...Object.fromEntries(text.map((k) => [k, ''])), invite: [] } as unknown as MineUser;
 }
 
-/** The switch compared as the service's loose `== 0`: "0", 0 and "" all count. */
-export function isSwitchOff(value: unknown): boolean {
-  return value !== null && value !== undefined && Number(value) === 0;
-}
-
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
@@ -101,7 +99,7 @@ export function createMineViewModel(deps: AppDeps) {
   });
   const headerUrl = computed(() => (signedIn.value ? PROFILE_ROUTE : LOGIN_ROUTE));
   const entries = computed<MineEntry[]>(() => [
-    ...(isSwitchOff(state.hidden) ? [ENTRIES.vip] : []),
+    ...(isSwitchZero(state.hidden) ? [ENTRIES.vip] : []),
     ENTRIES.order,
     ENTRIES.feedback,
     ENTRIES.about,
@@ -130,14 +128,10 @@ export function createMineViewModel(deps: AppDeps) {
     state.phone = text(answer.data);
   }
 
-  async function loadSwitch() {
-    const answer = await api.post<string | number>(apiUrls.getHiddenConfig, { code: 'sides_config' });
-    if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
-      return;
-    }
-    state.hidden = answer.data;
+  function loadSwitch() {
+    return readSidesConfig(deps, (value) => {
+      state.hidden = value;
+    });
   }
 
   return {
