@@ -32,3 +32,17 @@ export function validate(value: unknown, rule: Rule, length?: number | string): 
 }
 
 export type Validate = typeof validate;
+
+/** One check of a form: the field, its rule, the toast shown when it fails. */
+export type FieldCheck<S> = readonly [field: keyof S, rule: Rule, toast: string];
+
+/**
+ * Runs the checks of a form in order ("require" before the format rule of each field)
+ * and gives the toast of the first that fails, or null when all pass.
+ */
+export function firstFailure<S>(state: S, checks: readonly FieldCheck<S>[], check: Validate = validate): string | null {
+  for (const [field, rule, toast] of checks) {
+    if (!check(state[field], rule)) return toast;
+  }
+  return null;
+}

@@ -2,6 +2,7 @@
 // offered and the VIP entry is shown; at "1" none of that. Screens that depend on it
 // read it afresh on every show.
 import type { AppDeps } from '../deps';
+import { accepted } from './api';
 
 export type SwitchValue = string | number;
 
@@ -16,11 +17,6 @@ export function isSwitchZero(value: unknown): boolean {
 
 /** Reads the switch; a refusal shows its msg and keeps the value the screen had. */
 export async function readSidesConfig(deps: Pick<AppDeps, 'api' | 'apiUrls' | 'message'>, apply: (value: SwitchValue) => void): Promise<void> {
-  const answer = await deps.api.post<SwitchValue>(deps.apiUrls.getHiddenConfig, { code: 'sides_config' });
-  if (!answer) return;
-  if (answer.code !== 1) {
-    deps.message.info(answer.msg);
-    return;
-  }
-  apply(answer.data ?? '');
+  const answer = await accepted(deps.api.post<SwitchValue>(deps.apiUrls.getHiddenConfig, { code: 'sides_config' }), deps.message);
+  if (answer) apply(answer.data ?? '');
 }

@@ -4,12 +4,12 @@ import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import type { UserInfo } from '@/core/store';
+import { firstFailure } from '@/components/validate';
 import {
-  HOME_ROUTE,
   LOGIN_ROUTE,
   RECOVERY_ROUTE,
   REGISTER_ROUTE,
-  commitSignIn,
+  finishSignIn,
   isWechatOffered,
   readSidesConfig,
   type SwitchValue,
@@ -53,7 +53,7 @@ const CHECKS = [
 ] as const;
 
 export function createCodeLoginViewModel(deps: AppDeps) {
-  const { api, apiUrls, store, urouter, message, validate } = deps;
+  const { api, apiUrls, urouter, message, validate } = deps;
 
   const state = reactive({
     mobile: '',
@@ -63,22 +63,13 @@ export function createCodeLoginViewModel(deps: AppDeps) {
   });
 
   async function login() {
-    for (const [field, rule, toast] of CHECKS) {
-      if (!validate(state[field], rule)) {
-        message.info(toast);
-        return;
-      }
-    }
-    const answer = await api.post<{ userinfo: UserInfo }>(apiUrls.post5c78dca45ebc1, { mobile: state.mobile, code: state.code });
-    if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
+    const failed = firstFailure(state, CHECKS, validate);
+    if (failed) {
+      message.info(failed);
       return;
     }
-    const record = answer.data?.userinfo ?? {};
-    state.codeLogin = record;
-    commitSignIn(store, record);
-    void urouter.switchTab(HOME_ROUTE);
+    const record = await finishSignIn(deps, api.post<{ userinfo: UserInfo }>(apiUrls.post5c78dca45ebc1, { mobile: state.mobile, code: state.code }));
+    if (record) state.codeLogin = record;
   }
 
   return {

@@ -7,15 +7,16 @@ import { createJumpHandler } from '@/core/jump';
 import { withQuery } from '@/core/query';
 import type { UserInfo } from '@/core/store';
 import type { WechatProfile } from '@/platform/types';
+import { firstFailure } from '@/components/validate';
 import {
   AGREEMENT_ROUTE,
   BIND_PHONE_ROUTE,
   CODE_LOGIN_ROUTE,
-  HOME_ROUTE,
   PRIVACY_ROUTE,
   RECOVERY_ROUTE,
   REGISTER_ROUTE,
   commitSignIn,
+  finishSignIn,
   isWechatOffered,
   readSidesConfig,
   type SwitchValue,
@@ -70,26 +71,17 @@ export function createLoginViewModel(deps: AppDeps) {
   let wechatRunning = false;
 
   async function passwordLogin() {
-    for (const [field, rule, toast] of PASSWORD_CHECKS) {
-      if (!validate(state[field], rule)) {
-        message.info(toast);
-        return;
-      }
+    const failed = firstFailure(state, PASSWORD_CHECKS, validate);
+    if (failed) {
+      message.info(failed);
+      return;
     }
     if (state.choice !== true) {
       message.info('请勾选《用户注册协议》与《隐私政策》');
       return;
     }
-    const answer = await api.post<{ userinfo: UserInfo }>(apiUrls.post5c78dbfd977cf, { mobile: state.mobile, password: state.password });
-    if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
-      return;
-    }
-    const record = answer.data?.userinfo ?? {};
-    state.userInfo = record;
-    commitSignIn(store, record);
-    void urouter.switchTab(HOME_ROUTE);
+    const record = await finishSignIn(deps, api.post<{ userinfo: UserInfo }>(apiUrls.post5c78dbfd977cf, { mobile: state.mobile, password: state.password }));
+    if (record) state.userInfo = record;
   }
 
   // 1 on iOS, 2 on Android and in a browser.

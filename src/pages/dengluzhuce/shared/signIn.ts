@@ -2,6 +2,7 @@
 // whether WeChat sign-in is offered ("0"), and the two store commits that sign a user in.
 import type { AppDeps } from '@/core/deps';
 import type { UserInfo } from '@/core/store';
+import { accepted, type Answer } from '@/core/service/api';
 
 export const LOGIN_ROUTE = '/pages/dengluzhuce/login/login';
 export const CODE_LOGIN_ROUTE = '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin';
@@ -18,4 +19,20 @@ export { isSwitchZero as isWechatOffered, readSidesConfig, type SwitchValue } fr
 export function commitSignIn(store: AppDeps['store'], record: UserInfo | null | undefined): void {
   store.updateUserInfo(record);
   store.saveToken(record?.user_token);
+}
+
+/**
+ * The end of a sign-in by phone: on acceptance the two commits and the home tab;
+ * a refusal shows its msg. Gives the user record, or null.
+ */
+export async function finishSignIn(
+  deps: Pick<AppDeps, 'store' | 'urouter' | 'message'>,
+  request: Promise<Answer<{ userinfo?: UserInfo }> | null>,
+): Promise<UserInfo | null> {
+  const answer = await accepted(request, deps.message);
+  if (!answer) return null;
+  const record = answer.data?.userinfo ?? {};
+  commitSignIn(deps.store, record);
+  void deps.urouter.switchTab(HOME_ROUTE);
+  return record;
 }

@@ -1,6 +1,7 @@
 // Venue details: the pictures, phones, hours and address of one venue, its place on
 // the map, its description, and the way on to the reservation form.
 import { computed, reactive } from 'vue';
+import { accepted } from '@/core/service/api';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { withQuery, type Query } from '@/core/query';
@@ -59,17 +60,9 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
   const reserveUrl = computed(() => withQuery(SUBMIT_ROUTE, { id: state.detailsData.aid ?? '' }));
 
   async function loadDetails() {
-    const answer = await api.get<VenueDetails>(apiUrls.post62e39e8f89e47, {
-      aid: state.id,
-      lat: state.lat,
-      lng: state.lng,
-      city_name: state.city_name,
-    });
+    const request = api.get<VenueDetails>(apiUrls.post62e39e8f89e47, { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name });
+    const answer = await accepted(request, message);
     if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
-      return;
-    }
     // Fields the service leaves out read as empty rather than breaking the layout.
     if (answer.data && typeof answer.data === 'object') state.detailsData = { ...emptyVenue(), ...answer.data };
   }

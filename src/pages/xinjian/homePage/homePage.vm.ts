@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { EVENT_INDEX_CITY } from '@/core/events';
 import { withQuery } from '@/core/query';
+import { accepted } from '@/core/service/api';
 import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, StorageKeys } from '@/core/storageKeys';
 
 export interface Banner {
@@ -83,12 +84,8 @@ export function createHomePageViewModel(deps: AppDeps) {
   }
 
   async function loadBanners() {
-    const answer = await api.post<Banner[]>(apiUrls.post62fcb58c60e5d);
+    const answer = await accepted(api.post<Banner[]>(apiUrls.post62fcb58c60e5d), message);
     if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
-      return;
-    }
     state.banners = Array.isArray(answer.data) ? answer.data : [];
   }
 

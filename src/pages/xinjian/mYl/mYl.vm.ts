@@ -4,6 +4,7 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
+import { accepted } from '@/core/service/api';
 import { isSwitchZero, readSidesConfig } from '@/core/service/sidesConfig';
 
 export { isSwitchZero as isSwitchOff };
@@ -108,23 +109,15 @@ export function createMineViewModel(deps: AppDeps) {
   ]);
 
   async function loadUser() {
-    const answer = await api.post<MineUser>(apiUrls.post5c78c4772da97, {});
+    const answer = await accepted(api.post<MineUser>(apiUrls.post5c78c4772da97, {}), message);
     if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
-      return;
-    }
     // A record replaces the old one whole; fields it lacks read as empty.
     if (answer.data && typeof answer.data === 'object') state.data = { ...emptyUser(), ...answer.data };
   }
 
   async function loadPhone() {
-    const answer = await api.post<string>(apiUrls.post5f802beb5cb06, { code: 'contact_platform' });
+    const answer = await accepted(api.post<string>(apiUrls.post5f802beb5cb06, { code: 'contact_platform' }), message);
     if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
-      return;
-    }
     state.phone = text(answer.data);
   }
 
