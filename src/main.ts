@@ -1,11 +1,13 @@
 // Boot: platform, first-run consent, launch, mount.
 import { createApp, h, ref } from 'vue';
+// Vant's styles, one by one; the icon font comes with the first toast that needs it.
 import 'vant/es/style/base.css';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-import 'vant/es/popup/style/index';
-import 'vant/es/overlay/style/index';
-import 'vant/es/loading/style/index';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/dialog/index.css';
 import App from './App.vue';
 import { createPlatform } from './platform';
 import { prepare } from './core/boot';

@@ -4,11 +4,19 @@ import type { UiSurface } from './message';
 
 export const APP_GREEN = '#1aad5b';
 
+// The success and failure marks are glyphs of Vant's icon font, a large stylesheet
+// that the start of the app does without; it is fetched with the first such toast.
+let iconFont: Promise<unknown> | undefined;
+function withIconFont(show: () => void) {
+  iconFont ??= import('vant/es/icon/index.css').catch(() => undefined);
+  void iconFont.then(show);
+}
+
 export function createVantUi(): UiSurface {
   return {
     toast(kind, text) {
-      if (kind === 'success') showSuccessToast(text);
-      else if (kind === 'error') showFailToast(text);
+      if (kind === 'success') withIconFont(() => showSuccessToast(text));
+      else if (kind === 'error') withIconFont(() => showFailToast(text));
       else showToast({ message: text, wordBreak: 'break-word' });
     },
     showLoading(text) {
