@@ -22,12 +22,14 @@ export interface HistoryBindingOptions {
 export function bindHistory(urouter: URouter, { window: win = window }: HistoryBindingOptions = {}) {
   // One extra history entry stands above the app's own; a browser back consumes it and
   // is turned into the app's back, and the entry is laid again while there is a page
-  // to go back to.
+  // to go back to. An address typed by hand (a new entry of no state of ours) opens
+  // its route, through the guard.
   let armed = false;
 
   function arm() {
     if (armed || urouter.stack.length <= 1) return;
-    win.history.pushState({ velmora: true }, '', win.location.href);
+    win.history.replaceState({ velmora: 'base' }, '', win.location.href);
+    win.history.pushState({ velmora: 'top' }, '', win.location.href);
     armed = true;
   }
 
@@ -39,11 +41,36 @@ export function bindHistory(urouter: URouter, { window: win = window }: HistoryB
     arm();
   }
 
-  win.addEventListener('popstate', () => {
+  const onPopState = (event: PopStateEvent) => {
+    if ((event.state as { velmora?: string } | null)?.velmora !== 'base') return;
     armed = false;
     urouter.userBack();
     follow();
-  });
+  };
 
-  return { follow };
+  let opening = '';
+  const onHashChange = () => {
+    if (win.location.hash === addressOf(urouter.top()) || win.location.hash === opening) return;
+    const target = routeFromHash(win.location.hash);
+    if (!target) {
+      follow();
+      return;
+    }
+    opening = win.location.hash;
+    void urouter.navigateTo(target).then((opened) => {
+      opening = '';
+      if (!opened) follow();
+    });
+  };
+
+  win.addEventListener('popstate', onPopState);
+  win.addEventListener('hashchange', onHashChange);
+
+  return {
+    follow,
+    dispose() {
+      win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('hashchange', onHashChange);
+    },
+  };
 }
