@@ -93,3 +93,23 @@ describe('home tab', () => {
     assert.deepEqual(phone.errors, []);
   });
 });
+
+describe('launch arguments', () => {
+  it('open a route of the table, and a guarded one passes the guard', async () => {
+    await reset();
+    const phone = await openPhone();
+    try {
+      const { page } = phone;
+      await page.goto(`${BASE_URL}?path=${ROUTES.details}&goods_id=5`);
+      await waitForRoute(page, ROUTES.login);
+      // Taken once: the address no longer carries them, so a reload does not repeat them.
+      assert.equal(new URL(page.url()).search, '');
+      await page.goto(`${BASE_URL}?path=https://elsewhere.example/`);
+      await waitForRoute(page, ROUTES.home);
+      assert.equal(await page.locator('.page-frame').count(), 1);
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+});
