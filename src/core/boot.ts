@@ -3,24 +3,16 @@
 
 import { createPinia, type Pinia } from 'pinia';
 import { createConfig } from './config';
-import { createApiUrls } from './service/apiUrls';
 import { createApi } from './service/api';
-import { createImageUploader } from './service/uploader';
-import { createPagingList } from './service/pagingList';
-import { createAppStore } from './store';
-import { createRouter, type URouter } from './router';
-import { createMessage, type UiSurface } from './message';
-import { createUtil } from './util';
-import { createI18n } from './i18n';
-import { createEventBus } from './events';
-import { computeMetrics, type ScreenMetrics } from './metrics';
+import { createRouter, type PageModule, type URouter } from './router';
+import type { UiSurface } from './message';
+import { computeMetrics } from './metrics';
 import { parseLaunchArguments } from './launch';
 import { ENTRY_ROUTE, findRoute } from './routes';
 import { splitTarget } from './query';
+import { assembleDeps, createStore } from './assemble';
 import type { AppDeps } from './deps';
 import type { Platform } from '@/platform/types';
-import { validate } from '@/components/validate';
-import type { PageModule } from './router';
 
 export interface BootOptions {
   platform: Platform;
@@ -49,42 +41,16 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     agreementSite: options.agreementSite,
     platform: info.platform,
   });
-  const apiUrls = createApiUrls(config.PAAS_URL, config.API_VERSION);
   const pinia = createPinia();
-  const store = createAppStore(pinia, {
-    storage: platform.storage,
-    secrets: platform.secrets,
-    cache: platform.cache,
-    getVersionName: async () => (await platform.app.getVersion()).name,
-  });
+  const store = createStore(pinia, platform);
   const api = createApi({ apiBaseUrl: config.API_BASE_URL, getToken: () => store.token, fetch: options.fetch });
-  const message = createMessage(options.ui);
-  const metrics: ScreenMetrics = computeMetrics(info);
-
   const urouter: URouter = createRouter({
     loadPage: options.loadPage(() => deps),
     isSignedIn: () => store.token !== '',
     loginPath: config.LOGIN_PAGE_URL,
     needLoginPages: config.needLoginPages,
   });
-
-  const deps: AppDeps = {
-    config,
-    apiUrls,
-    api,
-    uploadImages: createImageUploader(api, config.UPLOAD_IMAGE_URL),
-    createPagingList: () => createPagingList({ api, pageSize: config.PAGE_SIZE, onRefused: (msg) => message.info(msg) }),
-    store,
-    urouter,
-    message,
-    util: createUtil({ ui: options.ui }),
-    i18n: createI18n(),
-    validate,
-    events: createEventBus(),
-    storage: platform.storage,
-    platform,
-    metrics,
-  };
+  const deps = assembleDeps({ config, store, api, urouter, ui: options.ui, platform, metrics: computeMetrics(info) });
 
   async function openLaunchArguments() {
     const target = parseLaunchArguments(platform.app.takeLaunchArguments());
@@ -96,7 +62,7 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     deps,
     pinia,
     async launch({ initialAddress }) {
-      store.initApp();
+      deps.store.initApp();
       await platform.system.lockPortrait().catch(() => undefined);
       await urouter.switchTab(ENTRY_ROUTE);
       // A reload opens the route of the address above the home tab, through the guard.

@@ -3,16 +3,9 @@
 import { createPinia } from 'pinia';
 import { createConfig, type Config } from '../config';
 import { createApiUrls } from '../service/apiUrls';
-import { createPagingList } from '../service/pagingList';
-import { createImageUploader } from '../service/uploader';
-import { createAppStore } from '../store';
-import { createMessage } from '../message';
-import { createUtil } from '../util';
-import { createI18n } from '../i18n';
-import { createEventBus } from '../events';
 import { computeMetrics } from '../metrics';
+import { assembleDeps, createStore } from '../assemble';
 import type { AppDeps } from '../deps';
-import { validate } from '@/components/validate';
 import { createTestPlatform } from '@/platform/testing';
 import { createFakeApi, type FakeApi } from './fakeApi';
 import { createTestRouter, type TestRouter } from './testRouter';
@@ -39,42 +32,18 @@ export type TestDeps = AppDeps & {
 
 export function createTestDeps(options: TestDepsOptions = {}): TestDeps {
   const config: Config = createConfig({ IS_DEV: options.IS_DEV ?? 0, apiHost: 'http://service.test', platform: options.platform ?? 'android' });
-  const apiUrls = createApiUrls(config.PAAS_URL, config.API_VERSION);
-  const api = createFakeApi(apiUrls);
+  const api = createFakeApi(createApiUrls(config.PAAS_URL, config.API_VERSION));
   const doubles = createTestPlatform();
   const platform = doubles.platform;
   for (const [key, value] of Object.entries(options.storage ?? {})) platform.storage.set(key, value);
-  const ui = createTestUi();
-  const message = createMessage(ui);
-  const store = createAppStore(createPinia(), {
-    storage: platform.storage,
-    secrets: platform.secrets,
-    cache: platform.cache,
-    getVersionName: async () => (await platform.app.getVersion()).name,
-  });
+  const store = createStore(createPinia(), platform);
   store.initApp();
   if (options.signedIn) {
     store.updateUserInfo({ ...(options.signedIn.userInfo ?? {}), user_token: options.signedIn.token });
     store.saveToken(options.signedIn.token);
   }
+  const ui = createTestUi();
   const urouter = createTestRouter();
-  return {
-    config,
-    apiUrls,
-    api,
-    uploadImages: createImageUploader(api, config.UPLOAD_IMAGE_URL),
-    createPagingList: () => createPagingList({ api, pageSize: config.PAGE_SIZE, onRefused: (msg) => message.info(msg) }),
-    store,
-    urouter,
-    message,
-    util: createUtil({ ui }),
-    i18n: createI18n(),
-    validate,
-    events: createEventBus(),
-    storage: platform.storage,
-    platform,
-    metrics: computeMetrics({ platform: options.platform ?? 'android', statusBarHeight: 24, windowWidth: 375 }),
-    ui,
-    doubles,
-  };
+  const metrics = computeMetrics({ platform: options.platform ?? 'android', statusBarHeight: 24, windowWidth: 375 });
+  return { ...assembleDeps({ config, store, api, urouter, ui, platform, metrics }), api, urouter, ui, doubles };
 }
