@@ -26,9 +26,9 @@ function watchLongTasks() {
  */
 async function scrollAndWait({ scroller, before, waitMs }) {
   const el = document.querySelector(scroller);
-  // The feed's list holds only the rows: its element count is cheap to read.
+  // The feed draws only the rows near the view; the list states how many it holds.
   const list = el.querySelector('.home-feed');
-  const count = () => list.childElementCount;
+  const count = () => Number(list.dataset.rows);
   const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300));
   await frame();
@@ -50,7 +50,7 @@ async function scrollAndWait({ scroller, before, waitMs }) {
       // The frame that shows the new rows: after the next animation frame's paint.
       requestAnimationFrame(() => setTimeout(() => finish({ ms: performance.now() - start, rows })));
     });
-    observer.observe(list, { childList: true });
+    observer.observe(list, { attributes: true, attributeFilter: ['data-rows'] });
     const timer = setTimeout(() => finish({ ms: null, rows: count() }), waitMs);
     start = performance.now();
     el.scrollTo(0, el.scrollHeight);
@@ -71,8 +71,9 @@ export async function measureFeed({ service, rasterLogos = true, cpuSlowdown = 4
   try {
     const { page, cdp } = phone;
     await page.goto(APP_URL);
-    const rowsSel = `${HOME_FRAME} .venue-row`;
-    await page.locator(rowsSel).nth(pageSize - 1).waitFor({ timeout: 60_000 });
+    const listSel = `${HOME_FRAME} .home-feed`;
+    const listed = () => page.locator(listSel).getAttribute('data-rows').then(Number);
+    await page.locator(`${listSel}[data-rows="${pageSize}"]`).waitFor({ timeout: 60_000 });
     // Let the start-up settle (banners, pictures of the first page) before scrolling.
     await page.waitForTimeout(1000);
     await cdp.send('Performance.enable');
@@ -80,7 +81,7 @@ export async function measureFeed({ service, rasterLogos = true, cpuSlowdown = 4
     const scrollStart = await page.evaluate(() => performance.now());
 
     const times = [];
-    let rows = await page.locator(rowsSel).count();
+    let rows = await listed();
     let misses = 0;
     while (rows < venues) {
       const result = await page.evaluate(scrollAndWait, { scroller: SCROLLER, before: rows, waitMs: 20_000 });

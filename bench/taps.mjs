@@ -45,9 +45,9 @@ const nextFrame = (page) => page.evaluate(() => new Promise((resolve) => request
 
 /** Scrolls the home feed until `want` rows are in or the footer says all are. */
 async function loadRows(page, want) {
-  const rows = page.locator(`${HOME_FRAME} .venue-row`);
+  const listed = () => page.locator(`${HOME_FRAME} .home-feed`).getAttribute('data-rows').then(Number);
   for (let i = 0; i < 20; i++) {
-    const count = await rows.count();
+    const count = await listed();
     if (count >= want || (await page.locator(HOME_FRAME).getByText('已加载全部数据').count())) return count;
     await page.evaluate((s) => {
       const el = document.querySelector(s);
@@ -55,9 +55,9 @@ async function loadRows(page, want) {
     }, SCROLLER);
     await nextFrame(page);
     await page.evaluate((s) => document.querySelector(s).scrollTo(0, document.querySelector(s).scrollHeight), SCROLLER);
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [`${HOME_FRAME} .venue-row`, count], { timeout: 20_000 }).catch(() => undefined);
+    await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.dataset.rows) > n, [`${HOME_FRAME} .home-feed`, count], { timeout: 20_000 }).catch(() => undefined);
   }
-  return rows.count();
+  return listed();
 }
 
 export async function measureTaps({ taps = 20, cpuSlowdown = 4 } = {}) {
@@ -76,10 +76,25 @@ export async function measureTaps({ taps = 20, cpuSlowdown = 4 } = {}) {
     const times = [];
     const venues = [];
     for (let i = 0; i < taps; i++) {
-      const row = rows.nth(i % available);
+      // Only rows near the view are drawn: bring row i into view, then find it.
+      const index = i % available;
+      await page.evaluate(
+        ([s, n]) => {
+          const el = document.querySelector(s);
+          const first = el.querySelector('.venue-row');
+          const style = getComputedStyle(first);
+          const height = first.getBoundingClientRect().height + parseFloat(style.marginBottom);
+          const listTop = el.querySelector('.home-feed').offsetTop;
+          el.scrollTo(0, Math.max(0, listTop + n * height - el.clientHeight / 2));
+        },
+        [SCROLLER, index],
+      );
+      await nextFrame(page);
+      await nextFrame(page);
+      const row = page.locator(`${HOME_FRAME} .venue-row[data-index="${index}"]`);
+      await row.waitFor({ timeout: 10_000 });
       const name = (await row.locator('.venue-name').innerText()).trim();
       await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-      await nextFrame(page);
       await nextFrame(page);
       await page.evaluate(armDrawn, { frame: DETAILS_FRAME, name, waitMs: 20_000 });
       await page.evaluate(() => (window.__benchTapAt = null));

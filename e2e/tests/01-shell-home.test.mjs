@@ -58,8 +58,8 @@ describe('home tab', () => {
     await screen.getByText('上海市').first().waitFor();
     await screen.getByText('请输入关键词').waitFor();
     for (const tab of ['全部', '足浴', 'KTV']) assert.ok(await screen.getByRole('tab', { name: tab }).isVisible());
-    await screen.locator('.venue-row').nth(14).waitFor();
-    assert.equal(await screen.locator('.venue-row').count(), 15);
+    await screen.locator('.home-feed[data-rows="15"]').waitFor();
+    assert.ok((await screen.locator('.venue-row').count()) >= 7);
     assert.match(await screen.locator('.venue-row .venue-distance').first().innerText(), /^\d+(\.\d+)?(m|km)$/);
     assert.ok(await phone.page.getByText('首页').isVisible());
     assert.ok(await phone.page.getByText('我的').isVisible());
@@ -69,13 +69,15 @@ describe('home tab', () => {
   it('brings the next pages on scrolling to the bottom and ends with "已加载全部数据"', async () => {
     const screen = topScreen(phone.page);
     const scroller = screen.locator('.page-scroll');
-    for (let rows = 15; rows < 40; rows += 15) {
+    for (const rows of [30, 40]) {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await screen.locator('.venue-row').nth(rows).waitFor();
+      await screen.locator(`.home-feed[data-rows="${rows}"]`).waitFor();
     }
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await screen.getByText('已加载全部数据').waitFor();
-    assert.equal(await screen.locator('.venue-row').count(), 40);
+    // Only the rows near the view are drawn, the last of the 40 among them.
+    await screen.locator('.venue-row[data-index="39"]').waitFor();
+    assert.ok((await screen.locator('.venue-row').count()) < 40);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
   });
 
@@ -83,13 +85,16 @@ describe('home tab', () => {
     const screen = topScreen(phone.page);
     const before = (await requests()).length;
     await screen.getByRole('tab', { name: 'KTV' }).click();
-    await phone.page.waitForFunction(() => document.querySelectorAll('.page-frame:not(.is-hidden) .venue-row').length > 0);
+    // The list starts over: it holds the first page of KTV rooms alone.
+    await phone.page.waitForFunction(() => {
+      const n = Number(document.querySelector('.page-frame:not(.is-hidden) .home-feed')?.getAttribute('data-rows'));
+      return n > 0 && n <= 15;
+    });
     const sent = (await requests()).slice(before).filter((r) => r.path.endsWith('62e38af875746'));
     assert.equal(sent.length, 1);
     assert.equal(sent[0].query.shopcate_id, '2');
     assert.equal(sent[0].query.page, '1');
     assert.equal(sent[0].query.city_name, '上海市');
-    assert.ok((await screen.locator('.venue-row').count()) <= 15);
     assert.deepEqual(phone.errors, []);
   });
 });

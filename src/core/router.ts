@@ -64,6 +64,8 @@ export interface URouter {
   /** Pull-down and bottom of the top page, forwarded by the page frame. */
   pullDownRefresh(instance: PageInstance): Promise<unknown>;
   reachBottom(instance: PageInstance): void;
+  /** Fetches a route's screen when the app is idle, so that opening it later is quick. */
+  prefetch(path: string): void;
   /** Told whenever the stack changes (the address bar follows it). */
   listen(listener: (top: PageInstance | undefined) => void): () => void;
 }
@@ -241,6 +243,12 @@ export function createRouter(options: RouterOptions): URouter {
     },
     reachBottom(instance) {
       instance.vm.onReachBottom?.();
+    },
+    prefetch(path) {
+      if (!findRoute(path)) return;
+      const fetchIt = () => void options.loadPage(path).catch(() => undefined);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchIt, { timeout: 3000 });
+      else setTimeout(fetchIt, 1000);
     },
     listen(listener) {
       listeners.add(listener);

@@ -12,11 +12,13 @@ export interface Navigation {
 
 export interface TestRouter extends URouter {
   navigations: Navigation[];
+  prefetched: string[];
   last(): Navigation | undefined;
 }
 
 export function createTestRouter(): TestRouter {
   const navigations: Navigation[] = [];
+  const prefetched: string[] = [];
   const record = (op: Navigation['op']) => async (target: Target, options?: { animate?: boolean }) => {
     const { path, query } = splitTarget(target);
     navigations.push({ op, path, query, ...(options?.animate === undefined ? {} : { animate: options.animate }) });
@@ -24,6 +26,8 @@ export function createTestRouter(): TestRouter {
   };
   return {
     navigations,
+    prefetched,
+    prefetch: (path) => void prefetched.push(path),
     last: () => navigations[navigations.length - 1],
     stack: [] as PageInstance[],
     top: () => undefined,

@@ -100,6 +100,9 @@ export function createHomePageViewModel(deps: AppDeps) {
     metrics: deps.metrics,
 
     onLoad() {
+      // A feed row opens the details, or sign-in for a signed-out user.
+      urouter.prefetch(DETAILS_ROUTE);
+      urouter.prefetch(deps.config.LOGIN_PAGE_URL);
       stopCityEvents = events.on<{ city: string }>(EVENT_INDEX_CITY, (record) => {
         state.city = record.city;
         state.editStatus = true;
