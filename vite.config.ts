@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 
@@ -10,42 +10,8 @@ function isDevSetting(mode: string): number {
   return mode === 'development' ? 2 : 0;
 }
 
-// The home tab is the first screen of every start. Its chunks stay its own (each route
-// is loaded when first opened) but are fetched beside the entry, not after it.
-const ENTRY_SCREEN = /src\/pages\/xinjian\/homePage\/homePage\.(vue|vm\.ts)$/;
-
-function preloadEntryScreen(): Plugin {
-  return {
-    name: 'velmora-preload-entry-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const tags: HtmlTagDescriptor[] = [];
-        const seen = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || seen.has(fileName)) return;
-          seen.add(fileName);
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` }, injectTo: 'head' });
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${css}` }, injectTo: 'head' });
-          }
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && ENTRY_SCREEN.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
-        }
-        return tags;
-      },
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), preloadEntryScreen()],
+  plugins: [vue()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

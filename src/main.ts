@@ -6,8 +6,6 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/dialog/index.css';
 import App from './App.vue';
 import { createPlatform } from './platform';
 import { prepare } from './core/boot';
@@ -19,7 +17,7 @@ import { bindHistory, routeFromHash } from './core/history';
 
 async function main() {
   const IS_DEV = __VELMORA_IS_DEV__;
-  const platform = createPlatform({ simulate: IS_DEV !== 0 });
+  const platform = await createPlatform({ simulate: IS_DEV !== 0 });
   const booted = await prepare({
     platform,
     ui: createVantUi(),

@@ -70,6 +70,9 @@ export interface URouter {
   listen(listener: (top: PageInstance | undefined) => void): () => void;
 }
 
+/** How long after asking a prefetch waits before it looks for an idle moment. */
+const PREFETCH_DELAY_MS = 4000;
+
 export function createRouter(options: RouterOptions): URouter {
   // Instances of the tab roots live on while another tab is shown.
   const tabs = new Map<string, PageInstance>();
@@ -247,8 +250,9 @@ export function createRouter(options: RouterOptions): URouter {
     prefetch(path) {
       if (!findRoute(path)) return;
       const fetchIt = () => void options.loadPage(path).catch(() => undefined);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchIt, { timeout: 3000 });
-      else setTimeout(fetchIt, 1000);
+      // Late enough not to compete with what the first screen draws.
+      const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchIt, { timeout: 2000 }) : fetchIt());
+      setTimeout(whenIdle, PREFETCH_DELAY_MS);
     },
     listen(listener) {
       listeners.add(listener);

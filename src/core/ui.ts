@@ -1,5 +1,5 @@
 // The drawing layer of toasts, loading and dialogs, on Vant.
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
 import type { UiSurface } from './message';
 
 export const APP_GREEN = '#1aad5b';
@@ -25,7 +25,13 @@ export function createVantUi(): UiSurface {
     hideLoading() {
       closeToast();
     },
-    modal(options) {
+    async modal(options) {
+      // The dialog and its styles come with the first one shown.
+      const [{ showConfirmDialog, showDialog }] = await Promise.all([
+        import('vant/es/dialog'),
+        import('vant/es/dialog/index.css'),
+        import('vant/es/button/index.css'),
+      ]);
       const open = options.showCancel === false ? showDialog : showConfirmDialog;
       return open({
         title: options.title,

@@ -3,11 +3,12 @@
 
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
-import { createNativePlatform } from './native';
 import { createWebPlatform } from './web';
 
-export function createPlatform(options: { simulate: boolean }): Platform {
-  return Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform(options);
+export async function createPlatform(options: { simulate: boolean }): Promise<Platform> {
+  // The Capacitor adapters are fetched only inside the phone app.
+  if (Capacitor.isNativePlatform()) return (await import('./native')).createNativePlatform();
+  return createWebPlatform(options);
 }
 
 export type * from './types';

@@ -35,4 +35,3 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
 export { createWebApp, createWebCache, createWebDialer, createWebLocation, createWebMap, createWebNetwork };
 export { createWebSecrets, createWebStorage, createWebSystem, createWebWechat };
 export { LocationError } from './location';
-export { nearestCity, positionFromWgs84 } from './geocode';

@@ -2,7 +2,6 @@
 // the offline table.
 
 import type { LocationPort, Position } from '../types';
-import { positionFromWgs84 } from './geocode';
 
 export type LocationFailure = 'unsupported' | 'denied' | 'unavailable' | 'timeout';
 
@@ -39,7 +38,11 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
         geolocation.getCurrentPosition(
           (fix) => {
             clearTimeout(guard);
-            resolve(positionFromWgs84(fix.coords.latitude, fix.coords.longitude));
+            // The conversion and the city table come with the first fix, not with the start.
+            import('./geocode').then(
+              ({ positionFromWgs84 }) => resolve(positionFromWgs84(fix.coords.latitude, fix.coords.longitude)),
+              () => reject(new LocationError('unavailable')),
+            );
           },
           (error) => {
             clearTimeout(guard);

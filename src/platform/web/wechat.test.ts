@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebWechat, SIMULATED_WECHAT_TEXTS as T } from './wechat';
 
-function clickByText(text: string) {
-  const button = [...document.querySelectorAll('button')].find((b) => b.textContent === text);
-  if (!button) throw new Error(`no button "${text}"`);
+// The sheet is drawn once its code has arrived.
+async function clickByText(text: string) {
+  const button = await vi.waitFor(() => {
+    const found = [...document.querySelectorAll('button')].find((b) => b.textContent === text);
+    if (!found) throw new Error(`no button "${text}"`);
+    return found;
+  });
   button.click();
 }
 
@@ -18,8 +22,8 @@ describe('simulated WeChat', () => {
     expect(await wechat.getProviders()).toEqual(['weixin']);
 
     const login = wechat.login();
-    expect(document.body.textContent).toContain('微信授权（模拟）');
-    clickByText(T.decline);
+    await vi.waitFor(() => expect(document.body.textContent).toContain('微信授权（模拟）'));
+    await clickByText(T.decline);
     await expect(login).rejects.toThrow();
     expect(document.querySelector('[data-simulated-sheet]')).toBeNull();
   });
@@ -30,7 +34,7 @@ describe('simulated WeChat', () => {
   ])('"%s" signs in with its profile', async (choice, profile) => {
     const wechat = createWebWechat({ simulate: true });
     const login = wechat.login();
-    clickByText(choice);
+    await clickByText(choice);
     await login;
     expect(await wechat.getUserInfo()).toMatchObject(profile);
   });
@@ -40,7 +44,7 @@ describe('simulated WeChat', () => {
     const ids: string[] = [];
     for (let i = 0; i < 2; i++) {
       const login = wechat.login();
-      clickByText(T.fresh);
+      await clickByText(T.fresh);
       await login;
       ids.push((await wechat.getUserInfo()).unionId);
     }
@@ -50,7 +54,7 @@ describe('simulated WeChat', () => {
   it.each([T.decline, T.fail])('"%s" rejects and leaves no profile', async (choice) => {
     const wechat = createWebWechat({ simulate: true });
     const login = wechat.login();
-    clickByText(choice);
+    await clickByText(choice);
     await expect(login).rejects.toThrow();
     await expect(wechat.getUserInfo()).rejects.toThrow();
   });

@@ -2,7 +2,6 @@
 // in place of the WeChat app; any other browser build reports WeChat as missing.
 
 import type { WechatPort, WechatProfile } from '../types';
-import { showSimulatedSheet } from './simulatedSheet';
 
 export interface WebWechatOptions {
   /** Show the simulated provider sheet (true under `npm start`). */
@@ -58,6 +57,7 @@ export function createWebWechat(options: WebWechatOptions): WechatPort {
       if (!options.simulate) return missing();
       profile = null;
       const t = SIMULATED_WECHAT_TEXTS;
+      const { showSimulatedSheet } = await import('./simulatedSheet');
       const outcome = await showSimulatedSheet<Outcome>({
         title: t.title,
         message: t.message,
