@@ -19,7 +19,13 @@ export default defineConfig(({ mode }) => ({
     __VELMORA_IS_DEV__: JSON.stringify(isDevSetting(mode)),
     __VELMORA_AGREEMENT_SITE__: JSON.stringify(process.env.VELMORA_AGREEMENT_SITE ?? ''),
   },
-  server: { host: '127.0.0.1', port: Number(process.env.VELMORA_WEB_PORT ?? 5173), strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.VELMORA_WEB_PORT ?? 5173),
+    strictPort: true,
+    // Builds made by the browser tests and the benchmarks are not the app's sources.
+    watch: { ignored: ['**/bench/.out/**', '**/e2e/.out/**', '**/bench/results/**'] },
+  },
   preview: { host: '127.0.0.1', port: Number(process.env.VELMORA_WEB_PORT ?? 4173), strictPort: true },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
 }));
