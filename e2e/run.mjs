@@ -40,7 +40,7 @@ const files = readdirSync(join(here, 'tests'))
   .sort()
   .map((f) => join(here, 'tests', f));
 
-const child = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: browser.path, E2E_BASE_URL: `http://127.0.0.1:${webPort}/`, E2E_API_URL: `http://127.0.0.1:${apiPort}` },
