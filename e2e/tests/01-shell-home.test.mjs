@@ -81,6 +81,21 @@ describe('home tab', () => {
     await scroller.evaluate((el) => el.scrollTo(0, 0));
   });
 
+  it('a pull-down starts the feed over from page 1', async () => {
+    const { page, context } = phone;
+    const before = (await requests()).length;
+    const cdp = await context.newCDPSession(page);
+    const at = (y) => [{ x: 180, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
+    for (let y = 300; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.getByText('释放即可刷新...').waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => !document.querySelector('.van-pull-refresh__head')?.textContent?.trim());
+    const sent = (await requests()).slice(before).filter((r) => r.path.endsWith('62e38af875746'));
+    assert.deepEqual(sent.map((r) => r.query.page), ['1']);
+    await topScreen(page).locator('.home-feed[data-rows="15"]').waitFor();
+  });
+
   it('"KTV" sends shopcate_id "2" and starts the list over from page 1', async () => {
     const screen = topScreen(phone.page);
     const before = (await requests()).length;
