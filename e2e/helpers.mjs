@@ -89,3 +89,13 @@ export async function seedSignIn(context) {
   );
   return token;
 }
+
+/** A fresh emulator and a phone on the home tab, signed in when asked. */
+export async function openHome({ signedIn = false } = {}) {
+  await reset();
+  const phone = await openPhone();
+  if (signedIn) await seedSignIn(phone.context);
+  await phone.page.goto(BASE_URL);
+  await waitForRoute(phone.page, ROUTES.home);
+  return phone;
+}

@@ -1,6 +1,6 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, ROUTES, openPhone, requests, reset, screenshot, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, openHome, openPhone, requests, reset, screenshot, topScreen, waitForRoute } from '../helpers.mjs';
 
 describe('first-run consent', () => {
   beforeEach(reset);
@@ -46,10 +46,7 @@ describe('first-run consent', () => {
 describe('home tab', () => {
   let phone;
   before(async () => {
-    await reset();
-    phone = await openPhone();
-    await phone.page.goto(BASE_URL);
-    await waitForRoute(phone.page, ROUTES.home);
+    phone = await openHome();
   });
   after(() => phone.close());
 

@@ -1,14 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, ROUTES, openPhone, reset, screenshot, setConfig, toastText, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, openHome, openPhone, reset, screenshot, setConfig, toastText, topScreen, waitForRoute } from '../helpers.mjs';
 
 describe('guard and password sign-in', () => {
   let phone;
   before(async () => {
-    await reset();
-    phone = await openPhone();
-    await phone.page.goto(BASE_URL);
-    await waitForRoute(phone.page, ROUTES.home);
+    phone = await openHome();
   });
   after(() => phone.close());
 

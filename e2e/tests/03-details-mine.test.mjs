@@ -1,15 +1,11 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, ROUTES, openPhone, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, openHome, openPhone, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
 
 describe('venue details', () => {
   let phone;
   before(async () => {
-    await reset();
-    phone = await openPhone();
-    await seedSignIn(phone.context);
-    await phone.page.goto(BASE_URL);
-    await waitForRoute(phone.page, ROUTES.home);
+    phone = await openHome({ signedIn: true });
   });
   after(() => phone.close());
 
