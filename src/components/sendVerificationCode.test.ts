@@ -22,7 +22,7 @@ function setup(options: { IS_DEV?: number; phone?: string | number; type?: strin
   const deps = createTestDeps({ IS_DEV: options.IS_DEV ?? 0 });
   const inputs = { phone: options.phone ?? NUMBER, type: options.type as string | number | undefined };
   const sender = createVerificationCodeSender(
-    { api: deps.api, apiUrls: deps.apiUrls, message: deps.message, i18n: deps.i18n, validate: deps.validate, IS_DEV: deps.config.IS_DEV },
+    { api: deps.api, message: deps.message, i18n: deps.i18n, validate: deps.validate, IS_DEV: deps.config.IS_DEV },
     { phone: () => inputs.phone, type: () => inputs.type },
   );
   const sent = () => deps.api.to(SEND);

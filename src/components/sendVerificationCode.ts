@@ -4,14 +4,12 @@
 // code itself when it submits.
 import { reactive } from 'vue';
 import type { Api } from '@/core/service/api';
-import type { ApiUrls } from '@/core/service/apiUrls';
 import type { Message } from '@/core/message';
 import type { I18n } from '@/core/i18n';
 import type { Validate } from './validate';
 
 export interface SenderDeps {
   api: Api;
-  apiUrls: ApiUrls;
   message: Message;
   i18n: I18n;
   validate: Validate;
@@ -29,7 +27,7 @@ export interface SenderInputs {
 export const COUNTDOWN_SECONDS = 60;
 
 export function createVerificationCodeSender(deps: SenderDeps, inputs: SenderInputs) {
-  const { api, apiUrls, message, i18n, validate, IS_DEV } = deps;
+  const { api, message, i18n, validate, IS_DEV } = deps;
 
   const state = reactive({
     beginning: false,
@@ -71,7 +69,7 @@ export function createVerificationCodeSender(deps: SenderDeps, inputs: SenderInp
     }
     if (state.beginning) return;
 
-    const answer = await api.post<{ code?: string | number } | null>(apiUrls.GetVerifyCode, {
+    const answer = await api.post<{ code?: string | number } | null>('GetVerifyCode', {
       is_test: IS_DEV,
       mobile: phone,
       type: inputs.type() ?? 1,

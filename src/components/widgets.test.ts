@@ -5,6 +5,7 @@ import { APP_DEPS, type AppDeps } from '@/core/deps';
 import { createI18n } from '@/core/i18n';
 import { createPagingList } from '@/core/service/pagingList';
 import { createFakeApi } from '@/core/testing/fakeApi';
+import { createApiUrls } from '@/core/service/apiUrls';
 import type { ImageUploader } from '@/core/service/uploader';
 import FuEmpty from './FuEmpty.vue';
 import FuNotwork from './FuNotwork.vue';
@@ -98,9 +99,9 @@ describe('FuEmpty', () => {
   });
 
   it('follows the paged-list loader: loading, then empty; a lost answer stops the spinner', async () => {
-    const api = createFakeApi({});
+    const api = createFakeApi(createApiUrls('http://service.test', 'm1136'));
     const list = createPagingList({ api, pageSize: 15, onRefused: () => undefined });
-    list.state.minixPagingListsApi = '/rows';
+    list.state.minixPagingListsApi = 'post62e38af875746';
     const Host = defineComponent(() => () => {
       const s = list.state;
       return h(FuEmpty, { pagingListLoadedAll: s.pagingListLoadedAll, pagingListNoListData: s.pagingListNoListData, listDataLength: s.listDataLength, isLoadInit: s.isLoadInit, loading: s.pagingListLoading });

@@ -4,12 +4,13 @@
 import { createPinia, type Pinia } from 'pinia';
 import { createConfig } from './config';
 import { createApi } from './service/api';
+import { createApiUrls } from './service/apiUrls';
 import { createRouter, type PageModule, type URouter } from './router';
 import type { UiSurface } from './message';
 import { computeMetrics } from './metrics';
 import { parseLaunchArguments } from './launch';
-import { ENTRY_ROUTE, findRoute } from './routes';
-import { splitTarget } from './query';
+import { HOME_PATH, findRoute } from './routes';
+import { splitTarget, type RouteUrl } from './query';
 import { assembleDeps, createStore } from './assemble';
 import type { AppDeps } from './deps';
 import type { Platform } from '@/platform/types';
@@ -28,7 +29,7 @@ export interface Booted {
   deps: AppDeps;
   pinia: Pinia;
   /** Runs the launch after the first-run consent. */
-  launch(options: { initialAddress?: string }): Promise<void>;
+  launch(options: { initialAddress?: RouteUrl | null }): Promise<void>;
 }
 
 export async function prepare(options: BootOptions): Promise<Booted> {
@@ -43,7 +44,7 @@ export async function prepare(options: BootOptions): Promise<Booted> {
   });
   const pinia = createPinia();
   const store = createStore(pinia, platform);
-  const api = createApi({ apiBaseUrl: config.API_BASE_URL, getToken: () => store.token, fetch: options.fetch });
+  const api = createApi({ apiBaseUrl: config.API_BASE_URL, apiUrls: createApiUrls(config.PAAS_URL, config.API_VERSION), getToken: () => store.token, fetch: options.fetch });
   const urouter: URouter = createRouter({
     loadPage: options.loadPage(() => deps),
     isSignedIn: () => store.token !== '',
@@ -64,7 +65,7 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     async launch({ initialAddress }) {
       deps.store.initApp();
       await platform.system.lockPortrait().catch(() => undefined);
-      await urouter.switchTab(ENTRY_ROUTE);
+      await urouter.switchTab(HOME_PATH);
       // A reload opens the route of the address above the home tab, through the guard.
       if (initialAddress) {
         const { path } = splitTarget(initialAddress);

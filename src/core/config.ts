@@ -1,5 +1,6 @@
 // The build-time configuration record. Hosts and the mode switch come from the
 // environment when the app is built (see vite.config.ts); everything else is fixed.
+import { LOGIN_PATH, type RoutePath } from './routes';
 
 export interface LanguageEntry {
   title: string;
@@ -32,19 +33,19 @@ export interface Config {
   SHAREURL: string;
   WEBSOCKET: string;
   HOME_PAGE_URL: string;
-  LOGIN_PAGE_URL: string;
+  LOGIN_PAGE_URL: RoutePath;
   /** Site that serves the agreement pages /index/help/employ and /index/help/privacy. */
   AGREEMENT_SITE: string;
   SERIAL: string;
   LANGUAGES: LanguageEntry[];
   SYSTEM_CONFIG: SystemConfig;
   needProductUrl: string[];
-  needLoginPages: string[];
+  needLoginPages: RoutePath[];
   /** Simulated WeChat / payment sheets in the browser (never in a production build). */
   SIMULATE_PROVIDERS: boolean;
 }
 
-export const needLoginPages: readonly string[] = [
+export const needLoginPages: readonly RoutePath[] = [
   '/pages/my/mypRofile/mypRofile',
   '/pages/my/aboutUs/aboutUs',
   '/pages/shouye/hesearChresults/hesearChresults',
@@ -110,7 +111,7 @@ export function createConfig(settings: ConfigSettings): Config {
     SHAREURL: host + '/h5/#/',
     WEBSOCKET: settings.websocket ?? '',
     HOME_PAGE_URL: '',
-    LOGIN_PAGE_URL: '/pages/dengluzhuce/login/login',
+    LOGIN_PAGE_URL: LOGIN_PATH,
     AGREEMENT_SITE: trimSlash(settings.agreementSite || settings.apiHost),
     SERIAL: settings.serial ?? '',
     LANGUAGES: [{ title: '中文 (简体)', type: 'zh', default: true }],

@@ -11,7 +11,7 @@ let dispose = () => {};
 afterEach(() => dispose());
 
 async function setup() {
-  const loadPage = async (): Promise<PageModule> => ({ component: {}, createViewModel: () => ({}) });
+  const loadPage = async (): Promise<PageModule> => ({ component: {}, createViewModel: () => ({ state: {}, derived: {}, hooks: {}, actions: {} }) });
   const urouter = createRouter({ loadPage, isSignedIn: () => false, loginPath: '/pages/dengluzhuce/login/login', needLoginPages });
   window.history.replaceState(null, '', '/');
   const history = bindHistory(urouter);

@@ -1,7 +1,7 @@
 // The browser's address follows the top of the page stack as a hash, and the
 // browser's back button runs the same interceptable back as the phone's back key.
 import type { PageInstance, URouter } from './router';
-import { buildQuery } from './query';
+import { buildQuery, toRouteUrl, type RouteUrl } from './query';
 
 export function addressOf(instance: PageInstance | undefined): string {
   if (!instance) return '';
@@ -9,10 +9,9 @@ export function addressOf(instance: PageInstance | undefined): string {
   return '#' + instance.path + (query ? `?${query}` : '');
 }
 
-/** The route named by the address's hash, as "path?query", or '' for none. */
-export function routeFromHash(hash: string): string {
-  const text = hash.startsWith('#') ? hash.slice(1) : hash;
-  return text.startsWith('/pages/') ? text : '';
+/** The route of the table named by the address's hash, as "path?query", or null for none. */
+export function routeFromHash(hash: string): RouteUrl | null {
+  return toRouteUrl(hash.startsWith('#') ? hash.slice(1) : hash);
 }
 
 export interface HistoryBindingOptions {

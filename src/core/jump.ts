@@ -1,15 +1,19 @@
 // Declarative jumps: a tappable element carries data-type and data-url, and a tap runs
 // handleJumpDiy, which goes through the router (so the sign-in guard applies).
 import type { URouter } from './router';
+import { toRouteUrl } from './query';
 
 export type JumpType = 'back' | 'navigateTo' | 'redirectTo' | 'reLaunch';
 
 export function createJumpHandler(urouter: URouter) {
-  function jump(type: string | undefined, url: string | undefined): void {
+  function jump(type: string | undefined, address: string | undefined): void {
+    if (type === 'back') {
+      urouter.back(Number(address) || 1);
+      return;
+    }
+    // An address that is no route of the table opens nothing.
+    const url = toRouteUrl(address);
     switch (type) {
-      case 'back':
-        urouter.back(Number(url) || 1);
-        break;
       case 'navigateTo':
         if (url) void urouter.navigateTo(url);
         break;

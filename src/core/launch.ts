@@ -1,7 +1,8 @@
 // Start of the app: the first-run consent and the launch arguments handed over by a
 // link that opened or woke the app.
 
-import { findRoute } from './routes';
+import { isRoutePath, type RoutePath } from './routes';
+import type { RouteUrl } from './query';
 
 export const CONSENT = {
   version: '1',
@@ -25,9 +26,9 @@ export const CONSENT = {
 } as const;
 
 export interface LaunchTarget {
-  path: string;
+  path: RoutePath;
   /** The route with its query, ready for the plain navigate. */
-  url: string;
+  url: RouteUrl;
 }
 
 const LAUNCH_KEYS = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'] as const;
@@ -53,8 +54,8 @@ export function parseLaunchArguments(text: string | null | undefined): LaunchTar
     if (key) values[key] = eq < 0 ? '' : pair.slice(eq + 1);
   }
   const path = values.path;
-  if (!path || !findRoute(path)) return null;
+  if (!path || !isRoutePath(path)) return null;
   // A key the arguments lack is carried as an empty value.
-  const url = `${path}?` + LAUNCH_KEYS.map((key) => `${key}=${values[key] ?? ''}`).join('&');
+  const url = (`${path}?` + LAUNCH_KEYS.map((key) => `${key}=${values[key] ?? ''}`).join('&')) as RouteUrl;
   return { path, url };
 }

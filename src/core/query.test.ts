@@ -3,8 +3,8 @@ import { splitTarget, withQuery } from './query';
 
 describe('route queries', () => {
   it.each(['a&b=c', '50% off', '#top?', '上海市', ''])('a value %j built into a query arrives whole', (value) => {
-    const { path, query } = splitTarget(withQuery('/pages/x/y/y', { city: value, n: 5 }));
-    expect(path).toBe('/pages/x/y/y');
+    const { path, query } = splitTarget(withQuery('/pages/my/aboutUs/aboutUs', { city: value, n: 5 }));
+    expect(path).toBe('/pages/my/aboutUs/aboutUs');
     expect(query).toEqual({ city: value, n: '5' });
   });
 
@@ -13,6 +13,6 @@ describe('route queries', () => {
   });
 
   it('takes params of a target record beside its query', () => {
-    expect(splitTarget({ url: '/p?a=1', params: { b: 'x&y', c: undefined } })).toEqual({ path: '/p', query: { a: '1', b: 'x&y' } });
+    expect(splitTarget({ url: '/pages/my/aboutUs/aboutUs?a=1', params: { b: 'x&y', c: undefined } })).toEqual({ path: '/pages/my/aboutUs/aboutUs', query: { a: '1', b: 'x&y' } });
   });
 });

@@ -1,11 +1,16 @@
 // Route addresses: "/pages/a/b/b?x=1&y=2". A query built from values encodes each
 // value; a query is decoded exactly once, when the receiving screen reads it.
 
+import { isRoutePath, type RoutePath } from './routes';
+
 export type Query = Record<string, string>;
 export type QueryValues = Record<string, string | number | boolean | null | undefined>;
 
+/** A route path of the table, with or without a query. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`;
+
 export interface RouteTarget {
-  url: string;
+  url: RouteUrl;
   params?: QueryValues;
 }
 
@@ -25,9 +30,16 @@ export function buildQuery(values: QueryValues): string {
 }
 
 /** A route path with a query built from values. */
-export function withQuery(path: string, values: QueryValues): string {
+export function withQuery(path: RoutePath, values: QueryValues): RouteUrl {
   const query = buildQuery(values);
   return query ? `${path}?${query}` : path;
+}
+
+/** An address that arrived at run time, as a route of the table; null for any other. */
+export function toRouteUrl(text: string | undefined | null): RouteUrl | null {
+  if (!text) return null;
+  const at = text.indexOf('?');
+  return isRoutePath(at < 0 ? text : text.slice(0, at)) ? (text as RouteUrl) : null;
 }
 
 export function parseQuery(query: string): Query {
@@ -43,6 +55,8 @@ export function parseQuery(query: string): Query {
 }
 
 /** Splits "path?query" (or a target record) into the path and its decoded query. */
+export function splitTarget(target: RouteUrl | RouteTarget): { path: RoutePath; query: Query };
+export function splitTarget(target: string | RouteTarget): { path: string; query: Query };
 export function splitTarget(target: string | RouteTarget): { path: string; query: Query } {
   if (typeof target !== 'string') {
     const { path, query } = splitTarget(target.url);

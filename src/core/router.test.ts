@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRouter, type PageModule, type PageViewModel } from './router';
 import { needLoginPages } from './config';
+import type { RouteUrl } from './query';
 
 const HOME = '/pages/xinjian/homePage/homePage';
 const MINE = '/pages/xinjian/mYl/mYl';
@@ -19,10 +20,15 @@ function setup(signedIn = false) {
     createViewModel(): PageViewModel {
       const name = `${path.split('/').pop()}#${++seq}`;
       return {
-        onLoad: (q) => log.push(`${name} load ${JSON.stringify(q)}`),
-        onShow: () => log.push(`${name} show`),
-        onHide: () => log.push(`${name} hide`),
-        onUnload: () => log.push(`${name} unload`),
+        state: {},
+        derived: {},
+        actions: {},
+        hooks: {
+          onLoad: (q) => log.push(`${name} load ${JSON.stringify(q)}`),
+          onShow: () => log.push(`${name} show`),
+          onHide: () => log.push(`${name} hide`),
+          onUnload: () => log.push(`${name} unload`),
+        },
       };
     },
   });
@@ -69,7 +75,7 @@ describe('sign-in guard', () => {
   it('an unknown route does not open and leaves the stack alone', async () => {
     const { router, paths } = setup();
     await router.switchTab(HOME);
-    expect(await router.navigateTo('/pages/nowhere/x/x')).toBe(false);
+    expect(await router.navigateTo('/pages/nowhere/x/x' as RouteUrl)).toBe(false);
     expect(paths()).toEqual([HOME]);
   });
 });
@@ -106,7 +112,7 @@ describe('page stack', () => {
   it('goes back by n, never below the bottom page', async () => {
     const { router, paths } = setup(true);
     await router.switchTab(HOME);
-    for (const p of [SEARCH, DETAILS, ABOUT]) await router.navigateTo(p);
+    for (const p of [SEARCH, DETAILS, ABOUT] as const) await router.navigateTo(p);
     router.back(2);
     await router.navigateTo(ORDERS);
     expect(paths()).toEqual([HOME, SEARCH, ORDERS]);
@@ -155,10 +161,10 @@ describe('page stack', () => {
     const { router, paths } = setup(true);
     await router.switchTab(HOME);
     await router.navigateTo(ABOUT);
-    router.top()!.vm.onBackPress = () => true;
+    router.top()!.vm.hooks.onBackPress = () => true;
     expect(router.userBack()).toBe(true);
     expect(paths()).toEqual([HOME, ABOUT]);
-    router.top()!.vm.onBackPress = () => false;
+    router.top()!.vm.hooks.onBackPress = () => false;
     router.userBack();
     expect(paths()).toEqual([HOME]);
     expect(router.userBack()).toBe(false);

@@ -3,21 +3,11 @@
 
 import { shallowReactive } from 'vue';
 import type { Component } from 'vue';
-import { findRoute, type RouteEntry } from './routes';
-import { splitTarget, type Query, type RouteTarget } from './query';
+import { findRoute, type RouteEntry, type RoutePath } from './routes';
+import { splitTarget, type Query, type RouteTarget, type RouteUrl } from './query';
+import type { PageViewModel } from './viewModel';
 
-/** What a screen's view model may answer to. Every hook is optional. */
-export interface PageViewModel {
-  onLoad?(query: Query): void;
-  onShow?(): void;
-  onHide?(): void;
-  onUnload?(): void;
-  /** The refresh indicator stays until the returned promise settles. */
-  onPullDownRefresh?(): Promise<unknown> | void;
-  onReachBottom?(): void;
-  /** Return true to keep the page (the user's back is then ignored). */
-  onBackPress?(): boolean;
-}
+export type { PageViewModel } from './viewModel';
 
 export interface PageModule {
   component: Component;
@@ -38,11 +28,11 @@ export interface PageInstance {
 export interface RouterOptions {
   loadPage(path: string): Promise<PageModule>;
   isSignedIn(): boolean;
-  loginPath: string;
+  loginPath: RoutePath;
   needLoginPages: readonly string[];
 }
 
-export type Target = string | RouteTarget;
+export type Target = RouteUrl | RouteTarget;
 
 export interface NavigateOptions {
   animate?: boolean;
@@ -65,7 +55,7 @@ export interface URouter {
   pullDownRefresh(instance: PageInstance): Promise<unknown>;
   reachBottom(instance: PageInstance): void;
   /** Fetches a route's screen when the app is idle, so that opening it later is quick. */
-  prefetch(path: string): void;
+  prefetch(path: RoutePath): void;
   /** Told whenever the stack changes (the address bar follows it). */
   listen(listener: (top: PageInstance | undefined) => void): () => void;
 }
@@ -94,7 +84,7 @@ export function createRouter(options: RouterOptions): URouter {
   }
 
   function guarded(path: string): string {
-    if (options.needLoginPages.includes(path) && !options.isSignedIn()) return options.loginPath;
+    if ((options.needLoginPages as readonly string[]).includes(path) && !options.isSignedIn()) return options.loginPath;
     return path;
   }
 
@@ -113,20 +103,20 @@ export function createRouter(options: RouterOptions): URouter {
   }
 
   function load(instance: PageInstance) {
-    instance.vm.onLoad?.(instance.query);
+    instance.vm.hooks.onLoad?.(instance.query);
   }
 
   function unload(instance: PageInstance) {
     if (instance.route.isTabBar) tabs.delete(instance.path);
-    instance.vm.onUnload?.();
+    instance.vm.hooks.onUnload?.();
   }
 
   function show(instance: PageInstance | undefined) {
-    instance?.vm.onShow?.();
+    instance?.vm.hooks.onShow?.();
   }
 
   function hide(instance: PageInstance | undefined) {
-    instance?.vm.onHide?.();
+    instance?.vm.hooks.onHide?.();
   }
 
   function closeNonTabs() {
@@ -181,7 +171,7 @@ export function createRouter(options: RouterOptions): URouter {
     if (!instance) return false;
     const old = stack.pop();
     if (old) {
-      if (old.route.isTabBar) old.vm.onHide?.();
+      if (old.route.isTabBar) old.vm.hooks.onHide?.();
       else unload(old);
     }
     stack.push(instance);
@@ -233,19 +223,19 @@ export function createRouter(options: RouterOptions): URouter {
     userBack() {
       const top = stack[stack.length - 1];
       if (!top || stack.length <= 1) return false;
-      if (top.vm.onBackPress?.() === true) return true;
+      if (top.vm.hooks.onBackPress?.() === true) return true;
       popTo(1);
       return true;
     },
     async pullDownRefresh(instance) {
       try {
-        await instance.vm.onPullDownRefresh?.();
+        await instance.vm.hooks.onPullDownRefresh?.();
       } catch (error) {
         console.error('pull-down refresh failed', error);
       }
     },
     reachBottom(instance) {
-      instance.vm.onReachBottom?.();
+      instance.vm.hooks.onReachBottom?.();
     },
     prefetch(path) {
       if (!findRoute(path)) return;

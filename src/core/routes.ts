@@ -3,7 +3,7 @@
 // the lazily loaded screen.
 
 export interface RouteEntry {
-  path: string;
+  readonly path: string;
   title: string;
   /** The screen draws its own navigation bar. */
   custom: boolean;
@@ -19,7 +19,7 @@ export interface RouteEntry {
 const plain = { bounce: false } as const;
 const quiet = { bounce: false, scrollIndicator: false } as const;
 
-export const routes: readonly RouteEntry[] = [
+export const routes = [
   { path: '/pages/xinjian/homePage/homePage', title: '首页', custom: true, pullDown: true, isTabBar: true, isQuit: true, ...plain },
   { path: '/pages/xinjian/mYl/mYl', title: '我的', custom: true, pullDown: false, isTabBar: true, isQuit: true, ...plain },
   { path: '/pages/kesto-built-in/playVideo/playVideo', title: '视频播放页面', custom: true, pullDown: false, ...plain },
@@ -62,14 +62,20 @@ export const routes: readonly RouteEntry[] = [
   { path: '/pages/xitongshezhi/phoneVer/phoneVer', title: '改密手机验证', custom: true, pullDown: false, ...plain },
   { path: '/pages/xitongshezhi/setUp/setUp', title: '设置', custom: true, pullDown: false, ...plain },
   { path: '/pages/xitongshezhi/verifiCation/verifiCation', title: '改密旧密码验证', custom: true, pullDown: false, ...plain },
-];
+] as const satisfies readonly RouteEntry[];
 
-export const ENTRY_ROUTE = '/pages/xinjian/homePage/homePage';
-export const HOME_TAB = ENTRY_ROUTE;
-export const MINE_TAB = '/pages/xinjian/mYl/mYl';
+/** The path of a screen of the table; a mistyped path fails the type check. */
+export type RoutePath = (typeof routes)[number]['path'];
+
+/** The home tab: the entry route of the app. */
+export const HOME_PATH = '/pages/xinjian/homePage/homePage' satisfies RoutePath;
+/** The personal centre tab. */
+export const CENTRE_PATH = '/pages/xinjian/mYl/mYl' satisfies RoutePath;
+/** The password sign-in screen, where the sign-in guard sends a signed-out user. */
+export const LOGIN_PATH = '/pages/dengluzhuce/login/login' satisfies RoutePath;
 
 export interface TabEntry {
-  pagePath: string;
+  pagePath: RoutePath;
   text: string;
   iconPath: string;
   selectedIconPath: string;
@@ -79,13 +85,18 @@ export const tabBar = {
   color: '#999999',
   selectedColor: '#1aad5b',
   list: [
-    { pagePath: HOME_TAB, text: '首页', iconPath: '/static/tab/tab0.png', selectedIconPath: '/static/tab/tab0_active.png' },
-    { pagePath: MINE_TAB, text: '我的', iconPath: '/static/tab/tab1.png', selectedIconPath: '/static/tab/tab1_active.png' },
+    { pagePath: HOME_PATH, text: '首页', iconPath: '/static/tab/tab0.png', selectedIconPath: '/static/tab/tab0_active.png' },
+    { pagePath: CENTRE_PATH, text: '我的', iconPath: '/static/tab/tab1.png', selectedIconPath: '/static/tab/tab1_active.png' },
   ] as TabEntry[],
 };
 
-const byPath = new Map(routes.map((r) => [r.path, r]));
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]));
 
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path);
+}
+
+/** A path that arrived at run time (the service, a launch argument, the address bar) is one of the table's. */
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path);
 }

@@ -6,6 +6,7 @@ function setup(respond: (url: string, init: RequestInit) => Promise<Response> | 
   const calls: { url: string; init: RequestInit }[] = [];
   const api = createApi({
     apiBaseUrl: 'http://h.test/api',
+    apiUrls: createApiUrls('http://other.test', 'm1136'),
     getToken: () => token,
     fetch: (async (url: string, init: RequestInit) => {
       calls.push({ url, init });
@@ -18,10 +19,10 @@ function setup(respond: (url: string, init: RequestInit) => Promise<Response> | 
 const json = (body: unknown) => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
 
 describe('service client', () => {
-  it('sends a relative endpoint behind API_BASE_URL and an absolute one unchanged', async () => {
+  it('sends a relative endpoint behind API_BASE_URL and an absolute one unchanged, by key', async () => {
     const { api, calls } = setup(() => json({ code: 1, msg: '', data: null }));
-    await api.post('/m1136/5b5bdc44796e8', { mobile: '13800138000' });
-    await api.get('http://other.test/api/m1136/62e38af875746', { page: 1, city_name: '上海市' });
+    await api.post('GetVerifyCode', { mobile: '13800138000' });
+    await api.get('post62e38af875746', { page: 1, city_name: '上海市' });
     expect(calls.map((c) => c.url)).toEqual([
       'http://h.test/api/m1136/5b5bdc44796e8',
       'http://other.test/api/m1136/62e38af875746?page=1&city_name=%E4%B8%8A%E6%B5%B7%E5%B8%82',
@@ -31,10 +32,10 @@ describe('service client', () => {
 
   it('carries the token in the user-token header only when signed in', async () => {
     const signedIn = setup(() => json({ code: 1 }), 'tok');
-    await signedIn.api.post('/x');
+    await signedIn.api.post('GetVerifyCode');
     expect(new Headers(signedIn.calls[0].init.headers).get('user-token')).toBe('tok');
     const signedOut = setup(() => json({ code: 1 }));
-    await signedOut.api.post('/x');
+    await signedOut.api.post('GetVerifyCode');
     expect(new Headers(signedOut.calls[0].init.headers).has('user-token')).toBe(false);
   });
 
@@ -45,7 +46,7 @@ describe('service client', () => {
     ['a body that is no envelope', () => new Response('<html>502</html>'), null],
   ])('answers %s', async (_name, respond, expected) => {
     const { api } = setup(respond);
-    expect(await api.get('/x')).toEqual(expected);
+    expect(await api.get('GetVerifyCode')).toEqual(expected);
   });
 
   it('merges the first order table last, so it wins', () => {

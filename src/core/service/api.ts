@@ -1,7 +1,9 @@
 // The service client: GET with a query, POST with a JSON body, a form-encoded POST,
 // multipart upload. Every answer is the envelope {code, msg, data}; a request that
 // gets no answer (no network, time-out, a body that is no envelope) resolves to null,
-// so no screen ever meets a rejected promise.
+// so no screen ever meets a rejected promise. Requests name their endpoint by its
+// key in the endpoint table (apiUrls.ts).
+import type { ApiKey, ApiUrls } from './apiUrls';
 
 export interface Answer<T = unknown> {
   /** Compared by numeric value: a text holding the number counts the same. */
@@ -14,17 +16,18 @@ export type Params = Record<string, unknown>;
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- a payload is typed by the screen that reads it */
 export interface Api {
-  get<T = any>(endpoint: string, params?: Params): Promise<Answer<T> | null>;
-  post<T = any>(endpoint: string, params?: Params): Promise<Answer<T> | null>;
+  get<T = any>(key: ApiKey, params?: Params): Promise<Answer<T> | null>;
+  post<T = any>(key: ApiKey, params?: Params): Promise<Answer<T> | null>;
   /** A form-encoded POST (the update check). */
-  postForm<T = any>(endpoint: string, params?: Params): Promise<Answer<T> | null>;
-  /** One multipart request carrying one file in the field `file`. */
-  upload<T = any>(endpoint: string, file: Blob, fileName?: string): Promise<Answer<T> | null>;
+  postForm<T = any>(key: ApiKey, params?: Params): Promise<Answer<T> | null>;
+  /** One multipart request carrying one file in the field `file`, to an upload address. */
+  upload<T = any>(url: string, file: Blob, fileName?: string): Promise<Answer<T> | null>;
 }
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 export interface ApiOptions {
   apiBaseUrl: string;
+  apiUrls: ApiUrls;
   getToken(): string;
   timeoutMs?: number;
   uploadTimeoutMs?: number;
@@ -76,30 +79,32 @@ export function createApi(options: ApiOptions): Api {
     }
   }
 
+  const address = (key: ApiKey) => resolveUrl(options.apiBaseUrl, options.apiUrls[key]);
+
   return {
-    get(endpoint, params = {}) {
-      const url = resolveUrl(options.apiBaseUrl, endpoint);
+    get(key, params = {}) {
+      const url = address(key);
       const query = toSearchParams(params).toString();
       return send(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, { method: 'GET' }, timeoutMs) as Promise<Answer<never> | null>;
     },
-    post(endpoint, params = {}) {
+    post(key, params = {}) {
       return send(
-        resolveUrl(options.apiBaseUrl, endpoint),
+        address(key),
         { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(params) },
         timeoutMs,
       ) as Promise<Answer<never> | null>;
     },
-    postForm(endpoint, params = {}) {
+    postForm(key, params = {}) {
       return send(
-        resolveUrl(options.apiBaseUrl, endpoint),
+        address(key),
         { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: toSearchParams(params).toString() },
         timeoutMs,
       ) as Promise<Answer<never> | null>;
     },
-    upload(endpoint, file, fileName = 'image.png') {
+    upload(url, file, fileName = 'image.png') {
       const form = new FormData();
       form.append('file', file, fileName);
-      return send(resolveUrl(options.apiBaseUrl, endpoint), { method: 'POST', body: form }, options.uploadTimeoutMs ?? 600000) as Promise<Answer<never> | null>;
+      return send(resolveUrl(options.apiBaseUrl, url), { method: 'POST', body: form }, options.uploadTimeoutMs ?? 600000) as Promise<Answer<never> | null>;
     },
   };
 }

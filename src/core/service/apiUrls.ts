@@ -2,8 +2,12 @@
 // are built on the service base; relative entries (starting with "/") are put behind
 // API_BASE_URL when a request is sent. The order page tables are merged over the main
 // table, the first order table winning where the two disagree.
+//
+// Left out on purpose, because the service has not given their paths: memberLevelInfo,
+// postWinningList, getSendGift, postReceiveCoupon and getPaySuccessCoupon. No screen
+// sends them; a screen that needs one waits for its path.
 
-const mainAbsolute: Record<string, string> = {
+const mainAbsolute = {
   post5c78dbfd977cf: '5c78dbfd977cf',
   post5c78dca45ebc1: '5c78dca45ebc1',
   post5cad9f63e4f94: '5cad9f63e4f94',
@@ -43,18 +47,18 @@ const mainAbsolute: Record<string, string> = {
   get6343c156d5bfe: '6343c156d5bfe',
   wxpayOrder: '632a7dc152ef4',
   alipayOrder: '632a7d61d76d9',
-};
+} as const;
 
-const mainRelative: Record<string, string> = {
+const mainRelative = {
   postRecommentGoods: '/m1136/5fd9a32379116',
   publicUpdateAPP: '/m1136/5f3de8d284639',
   UPLOAD_IMAGE_URL: '/m1136/5d5fa8984f0c2',
   GetVerifyCode: '/m1136/5b5bdc44796e8',
-};
+} as const;
 
 // Listed from the last table to the first, so that the first order table is merged
 // last and wins.
-const pageTables: Record<string, string>[] = [
+const pageTables = [
   { get_city_area: '/v1/623aab4bbbb34' },
   {
     postDelOrder: '/v1/5dd6330bae65c',
@@ -73,13 +77,21 @@ const pageTables: Record<string, string>[] = [
     isSetPay: '/v1/5f64a4d364b44',
     balancepayOrder: '/v1/632a613c0bb6e',
   },
-];
+] as const;
 
-export type ApiUrls = Record<string, string>;
+/** The key of an endpoint of the table; a mistyped key fails the type check. */
+type KeysOfEach<T> = T extends unknown ? keyof T : never;
+export type ApiKey = keyof typeof mainAbsolute | keyof typeof mainRelative | KeysOfEach<(typeof pageTables)[number]>;
+
+export type ApiUrls = Readonly<Record<ApiKey, string>>;
+
+export function isApiKey(table: ApiUrls, key: string): key is ApiKey {
+  return Object.prototype.hasOwnProperty.call(table, key);
+}
 
 export function createApiUrls(paasUrl: string, apiVersion: string): ApiUrls {
-  const table: ApiUrls = {};
-  for (const [key, id] of Object.entries(mainAbsolute)) table[key] = `${paasUrl}/api/${apiVersion}/${id}`;
+  const table = {} as Record<ApiKey, string>;
+  for (const [key, id] of Object.entries(mainAbsolute)) table[key as ApiKey] = `${paasUrl}/api/${apiVersion}/${id}`;
   Object.assign(table, mainRelative);
   for (const page of pageTables) Object.assign(table, page);
   return table;

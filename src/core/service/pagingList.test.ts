@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createPagingList } from './pagingList';
 import { createFakeApi } from '../testing/fakeApi';
+import { createApiUrls } from './apiUrls';
 
-const URL = 'http://service.test/api/m1136/62e38af875746';
+const URL = 'post62e38af875746';
 
 function setup() {
-  const api = createFakeApi({ list: URL });
+  const api = createFakeApi(createApiUrls('http://service.test', 'm1136'));
   const refused: string[] = [];
   const list = createPagingList<{ aid: number }>({ api, pageSize: 3, onRefused: (msg) => refused.push(msg) });
   list.state.minixPagingListsApi = URL;

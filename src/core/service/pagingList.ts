@@ -7,6 +7,7 @@
 
 import { reactive } from 'vue';
 import type { Api, Params } from './api';
+import type { ApiKey } from './apiUrls';
 
 export interface PagedAnswer<T> {
   data: T[];
@@ -17,7 +18,8 @@ export interface PagedAnswer<T> {
 }
 
 export interface PagingListState<T> {
-  minixPagingListsApi: string;
+  /** The endpoint key of the list; empty until the screen sets it. */
+  minixPagingListsApi: ApiKey | '';
   pageingListApiMethod: 'get' | 'post';
   allowOnloadGetList: boolean;
   listData: T[];

@@ -6,17 +6,26 @@ import { accepted } from './api';
 
 export type SwitchValue = string | number;
 
-/**
- * The switch compared loosely with 0, as the service means it: "0" and 0 count.
- * An empty value (no answer yet) offers nothing.
- */
-export function isSwitchZero(value: unknown): boolean {
+function switchIs(value: unknown, wanted: number): boolean {
   if (typeof value !== 'string' && typeof value !== 'number') return false;
-  return String(value).trim() !== '' && Number(value) === 0;
+  return String(value).trim() !== '' && Number(value) === wanted;
+}
+
+/**
+ * The open mode ("0", or 0): reservations are free, WeChat sign-in is offered and the
+ * VIP entry is shown. An empty value (no answer yet) offers nothing.
+ */
+export function offersFreeMode(value: unknown): boolean {
+  return switchIs(value, 0);
+}
+
+/** The deposit mode ("1", or 1): a reservation is recorded only after a paid deposit. */
+export function needsDeposit(value: unknown): boolean {
+  return switchIs(value, 1);
 }
 
 /** Reads the switch; a refusal shows its msg and keeps the value the screen had. */
-export async function readSidesConfig(deps: Pick<AppDeps, 'api' | 'apiUrls' | 'message'>, apply: (value: SwitchValue) => void): Promise<void> {
-  const answer = await accepted(deps.api.post<SwitchValue>(deps.apiUrls.getHiddenConfig, { code: 'sides_config' }), deps.message);
+export async function readSidesConfig(deps: Pick<AppDeps, 'api' | 'message'>, apply: (value: SwitchValue) => void): Promise<void> {
+  const answer = await accepted(deps.api.post<SwitchValue>('getHiddenConfig', { code: 'sides_config' }), deps.message);
   if (answer) apply(answer.data ?? '');
 }

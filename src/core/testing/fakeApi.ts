@@ -1,16 +1,20 @@
 // A test double of the service client. Every request is recorded with its endpoint
 // key, method and parameters; it stays pending until the test answers it, fails it, or
-// a standing reply for its address answers it at once.
+// a standing reply for its address answers it at once. A key that is not in the endpoint
+// table throws, so that "nothing was sent to X" cannot pass because X was misspelt.
 import type { Answer, Api, Params } from '../service/api';
-import type { ApiUrls } from '../service/apiUrls';
+import { isApiKey, type ApiKey, type ApiUrls } from '../service/apiUrls';
 
 export type Method = 'GET' | 'POST' | 'FORM' | 'UPLOAD';
 
+/** An endpoint key, or the address of an upload. */
+export type Endpoint = ApiKey | `http${string}`;
+
 export interface RecordedRequest {
   method: Method;
+  /** The endpoint key; for an upload, the upload address. */
+  key: Endpoint;
   url: string;
-  /** The first key of the endpoint table with this address. */
-  key: string | undefined;
   params: Params;
   settled: boolean;
   answer(answer: Partial<Answer> & { code: number | string }): Promise<void>;
@@ -23,11 +27,11 @@ type ReplyFn = (params: Params) => Reply | null | Promise<Reply | null>;
 
 export interface FakeApi extends Api {
   requests: RecordedRequest[];
-  /** Requests to one address (by key of the table or the address itself). */
-  to(keyOrUrl: string): RecordedRequest[];
-  pending(keyOrUrl?: string): RecordedRequest[];
-  /** A standing reply for every later request to an address; null means no answer. */
-  reply(keyOrUrl: string, reply: Reply | null | ReplyFn): void;
+  /** Requests to one endpoint. */
+  to(key: Endpoint): RecordedRequest[];
+  pending(key?: Endpoint): RecordedRequest[];
+  /** A standing reply for every later request to an endpoint; null means no answer. */
+  reply(key: Endpoint, reply: Reply | null | ReplyFn): void;
   clear(): void;
 }
 
@@ -36,19 +40,29 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export function createFakeApi(apiUrls: ApiUrls): FakeApi {
   const requests: RecordedRequest[] = [];
   const replies = new Map<string, Reply | null | ReplyFn>();
-  const urlOf = (keyOrUrl: string) => apiUrls[keyOrUrl] ?? keyOrUrl;
-  const keyOf = (url: string) => Object.keys(apiUrls).find((k) => apiUrls[k] === url);
 
-  function record(method: Method, url: string, params: Params): Promise<Answer<never> | null> {
+  function known(key: string): Endpoint {
+    if (isApiKey(apiUrls, key) || /^https?:\/\//.test(key)) return key as Endpoint;
+    throw new Error(`no endpoint "${key}" in the endpoint table`);
+  }
+
+  // Two keys may name one address (the configuration read); requests are matched by address.
+  const urlOf = (key: string) => {
+    const endpoint = known(key);
+    return isApiKey(apiUrls, endpoint) ? apiUrls[endpoint] : endpoint;
+  };
+
+  function record(method: Method, key: string, params: Params): Promise<Answer<never> | null> {
+    const endpoint = known(key);
     return new Promise((resolve) => {
       const request: RecordedRequest = {
         method,
-        url,
-        key: keyOf(url),
+        key: endpoint,
+        url: urlOf(endpoint),
         params: structuredClone(params),
         settled: false,
         async answer(answer) {
-          if (request.settled) throw new Error(`request to ${url} answered twice`);
+          if (request.settled) throw new Error(`request to ${endpoint} answered twice`);
           request.settled = true;
           resolve({ code: Number(answer.code), msg: answer.msg ?? '', data: answer.data as never });
           await flush();
@@ -60,8 +74,8 @@ export function createFakeApi(apiUrls: ApiUrls): FakeApi {
         },
       };
       requests.push(request);
-      if (replies.has(url)) {
-        const standing = replies.get(url)!;
+      if (replies.has(request.url)) {
+        const standing = replies.get(request.url)!;
         void Promise.resolve(typeof standing === 'function' ? standing(params) : standing).then((reply) =>
           reply ? request.answer(reply) : request.fail(),
         );
@@ -71,14 +85,14 @@ export function createFakeApi(apiUrls: ApiUrls): FakeApi {
 
   return {
     requests,
-    get: (endpoint, params = {}) => record('GET', endpoint, params),
-    post: (endpoint, params = {}) => record('POST', endpoint, params),
-    postForm: (endpoint, params = {}) => record('FORM', endpoint, params),
-    upload: (endpoint, file, fileName) => record('UPLOAD', endpoint, { file, fileName }),
-    to: (keyOrUrl) => requests.filter((r) => r.url === urlOf(keyOrUrl)),
-    pending: (keyOrUrl) => requests.filter((r) => !r.settled && (!keyOrUrl || r.url === urlOf(keyOrUrl))),
-    reply(keyOrUrl, reply) {
-      replies.set(urlOf(keyOrUrl), reply);
+    get: (key, params = {}) => record('GET', key, params),
+    post: (key, params = {}) => record('POST', key, params),
+    postForm: (key, params = {}) => record('FORM', key, params),
+    upload: (url, file, fileName) => record('UPLOAD', url, { file, fileName }),
+    to: (key) => requests.filter((r) => r.url === urlOf(key)),
+    pending: (key) => requests.filter((r) => !r.settled && (!key || r.url === urlOf(key))),
+    reply(key, reply) {
+      replies.set(urlOf(key), reply);
     },
     clear() {
       requests.length = 0;

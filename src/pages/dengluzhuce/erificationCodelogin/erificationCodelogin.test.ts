@@ -35,7 +35,7 @@ function setup(hidden: Reply = { code: 1, data: '0' }) {
   const commits: string[] = [];
   deps.store.$onAction(({ name }) => void commits.push(name));
   const open = async () => {
-    vm.onShow();
+    vm.hooks.onShow();
     await settle();
   };
   const draw = () => mount(CodeLoginView, { props: { vm }, global: { provide: { [APP_DEPS as symbol]: deps } } });
@@ -53,7 +53,7 @@ describe('code sign-in screen', () => {
     const { deps, vm, open } = setup();
     await open();
     Object.assign(vm.state, { mobile, code });
-    await vm.login();
+    await vm.actions.login();
     expect(deps.ui.infoTexts()).toEqual([toast]);
     expect(deps.api.to(SIGN_IN)).toHaveLength(0);
   });
@@ -62,7 +62,7 @@ describe('code sign-in screen', () => {
     const { deps, vm, commits, open } = setup();
     await open();
     Object.assign(vm.state, { mobile: '13800138000', code: '123456' });
-    void vm.login();
+    void vm.actions.login();
     const [request] = deps.api.to(SIGN_IN);
     expect([request.method, request.params]).toEqual(['POST', { mobile: '13800138000', code: '123456' }]);
     expect(deps.api.to(SEND)).toHaveLength(0);
@@ -83,7 +83,7 @@ describe('code sign-in screen', () => {
     const { deps, vm, open } = setup();
     await open();
     Object.assign(vm.state, { mobile: '13800138000', code: '654321' });
-    void vm.login();
+    void vm.actions.login();
     await answer(deps.api.to(SIGN_IN)[0], reply);
     expect(deps.ui.infoTexts()).toEqual(toasts);
     expect(vm.state).toMatchObject({ mobile: '13800138000', code: '654321' });
@@ -94,7 +94,7 @@ describe('code sign-in screen', () => {
   it('at "0" shows the WeChat block, whose icon does nothing', async () => {
     const { deps, vm, open, draw } = setup();
     await open();
-    expect(vm.wechatShown).toBe(true);
+    expect(vm.derived.wechatShown).toBe(true);
     const wrapper = draw();
     expect(wrapper.text()).toContain('快捷登录');
     await wrapper.find('img[src="/static/images/wechat.png"]').trigger('click');
@@ -110,7 +110,7 @@ describe('code sign-in screen', () => {
   ])('%s hides the WeChat block', async (_name, hidden, toasts) => {
     const { deps, vm, open, draw } = setup(hidden);
     await open();
-    expect(vm.wechatShown).toBe(false);
+    expect(vm.derived.wechatShown).toBe(false);
     expect(deps.ui.infoTexts()).toEqual(toasts);
     expect(draw().text()).not.toContain('快捷登录');
   });

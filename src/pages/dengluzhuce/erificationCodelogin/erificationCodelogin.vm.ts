@@ -1,16 +1,17 @@
 // Code sign-in: a phone number and the SMS code sent to it. No agreement tick here;
 // the WeChat icon is shown as on the sign-in screen but only as a sign of the offer.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
+import { LOGIN_PATH } from '@/core/routes';
+import type { PageViewModel } from '@/core/viewModel';
 import type { UserInfo } from '@/core/store';
 import { firstFailure } from '@/components/validate';
 import {
-  LOGIN_ROUTE,
   RECOVERY_ROUTE,
   REGISTER_ROUTE,
   finishSignIn,
-  isWechatOffered,
+  offersFreeMode,
   readSidesConfig,
   type SwitchValue,
 } from '../shared/signIn';
@@ -53,7 +54,7 @@ const CHECKS = [
 ] as const;
 
 export function createCodeLoginViewModel(deps: AppDeps) {
-  const { api, apiUrls, urouter, message, validate } = deps;
+  const { api, urouter, message, validate } = deps;
 
   const state = reactive({
     mobile: '',
@@ -68,29 +69,32 @@ export function createCodeLoginViewModel(deps: AppDeps) {
       message.info(failed);
       return;
     }
-    const record = await finishSignIn(deps, api.post<{ userinfo: UserInfo }>(apiUrls.post5c78dca45ebc1, { mobile: state.mobile, code: state.code }));
+    const record = await finishSignIn(deps, api.post<{ userinfo: UserInfo }>('post5c78dca45ebc1', { mobile: state.mobile, code: state.code }));
     if (record) state.codeLogin = record;
   }
 
-  return {
-    state,
-    metrics: deps.metrics,
+  const derived = reactive({
+    statusHeight: `calc(var(--rpx) * ${deps.metrics.StatusBarRpx})`,
     codePurpose: CODE_PURPOSE,
-    routes: { LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE },
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
+    routes: { LOGIN_ROUTE: LOGIN_PATH, REGISTER_ROUTE, RECOVERY_ROUTE },
     /** "快捷登录" and the WeChat icon. */
-    get wechatShown() {
-      return isWechatOffered(state.hidden);
-    },
+    wechatShown: computed(() => offersFreeMode(state.hidden)),
+  });
 
+  const hooks = {
     onShow() {
       void readSidesConfig(deps, (value) => {
         state.hidden = value;
       });
     },
+  };
 
+  const actions = {
+    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     login,
   };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
 }
 
 export type CodeLoginViewModel = ReturnType<typeof createCodeLoginViewModel>;

@@ -40,7 +40,7 @@ function setup(options: { hidden?: Reply | null } = {}) {
 }
 
 async function open(ctx: ReturnType<typeof setup>) {
-  ctx.vm.onShow();
+  ctx.vm.hooks.onShow();
   await settle();
 }
 
@@ -63,7 +63,7 @@ describe('sign-in screen: password', () => {
     const ctx = setup();
     await open(ctx);
     fill(ctx, fields);
-    await ctx.vm.login();
+    await ctx.vm.actions.login();
     expect(ctx.deps.ui.infoTexts()).toEqual([toast]);
     expect(ctx.deps.api.to(SIGN_IN)).toHaveLength(0);
   });
@@ -72,7 +72,7 @@ describe('sign-in screen: password', () => {
     const ctx = setup();
     await open(ctx);
     fill(ctx, {});
-    void ctx.vm.login();
+    void ctx.vm.actions.login();
     const [request] = ctx.deps.api.to(SIGN_IN);
     expect([request.method, request.params]).toEqual(['POST', { mobile: '13800138000', password: 'abc123' }]);
     expect(ctx.deps.urouter.navigations).toEqual([]);
@@ -93,7 +93,7 @@ describe('sign-in screen: password', () => {
     const ctx = setup();
     await open(ctx);
     fill(ctx, {});
-    void ctx.vm.login();
+    void ctx.vm.actions.login();
     const [request] = ctx.deps.api.to(SIGN_IN);
     await answer(request, reply);
     expect(ctx.deps.ui.infoTexts()).toEqual(toasts);
@@ -111,16 +111,16 @@ describe('sign-in screen: the switch', () => {
     ['an empty value', '', false],
   ])('answered %s, the WeChat block shown is %s', async (_name, data, shown) => {
     const ctx = setup({ hidden: { code: 1, data } });
-    expect(ctx.vm.wechatShown).toBe(false);
+    expect(ctx.vm.derived.wechatShown).toBe(false);
     await open(ctx);
     expect(ctx.deps.api.to(SWITCH).map((r) => r.params)).toEqual([{ code: 'sides_config' }]);
-    expect(ctx.vm.wechatShown).toBe(shown);
+    expect(ctx.vm.derived.wechatShown).toBe(shown);
   });
 
   it('is read on every show; a refusal toasts its msg and keeps the value it had', async () => {
     const ctx = setup({ hidden: { code: 0, msg: '配置不存在' } });
     await open(ctx);
-    expect(ctx.vm.wechatShown).toBe(false);
+    expect(ctx.vm.derived.wechatShown).toBe(false);
     expect(ctx.deps.ui.infoTexts()).toEqual(['配置不存在']);
 
     ctx.deps.api.reply(SWITCH, { code: 1, data: '0' });
@@ -129,7 +129,7 @@ describe('sign-in screen: the switch', () => {
     await open(ctx);
     expect(ctx.deps.api.to(SWITCH)).toHaveLength(3);
     expect(ctx.vm.state.hidden).toBe('0');
-    expect(ctx.vm.wechatShown).toBe(true);
+    expect(ctx.vm.derived.wechatShown).toBe(true);
   });
 
   it('at "1" the page draws neither "快捷登录" nor the WeChat icon, but keeps the form and the agreement row', async () => {
@@ -164,7 +164,7 @@ describe('sign-in screen: WeChat', () => {
   async function tapWechat(ctx: ReturnType<typeof setup>) {
     ctx.deps.doubles.wechat.profile = { ...PROFILE };
     await open(ctx);
-    void ctx.vm.wechatLogin();
+    void ctx.vm.actions.wechatLogin();
     await settle();
   }
 
@@ -274,7 +274,7 @@ describe('sign-in screen: WeChat', () => {
     const ctx = setup();
     await open(ctx);
     ctx.deps.doubles.wechat.profile = null;
-    await ctx.vm.wechatLogin();
+    await ctx.vm.actions.wechatLogin();
     expect(ctx.deps.doubles.wechat.calls).toEqual(['isInstalled', 'getProviders', 'login', 'getUserInfo']);
     expect(ctx.deps.ui.loadingShown).toEqual([]);
     expect(ctx.deps.api.to(SOCIAL)).toHaveLength(0);
@@ -283,10 +283,10 @@ describe('sign-in screen: WeChat', () => {
   it('a second tap while a WeChat sign-in runs starts nothing', async () => {
     const ctx = setup();
     await tapWechat(ctx);
-    await ctx.vm.wechatLogin();
+    await ctx.vm.actions.wechatLogin();
     expect(ctx.deps.api.to(SOCIAL)).toHaveLength(1);
     await answer(ctx.deps.api.to(SOCIAL)[0], { code: -1, msg: '稍后再试' });
-    void ctx.vm.wechatLogin();
+    void ctx.vm.actions.wechatLogin();
     await settle();
     expect(ctx.deps.api.to(SOCIAL)).toHaveLength(2);
   });
@@ -295,7 +295,7 @@ describe('sign-in screen: WeChat', () => {
     const ctx = setup();
     await tapWechat(ctx);
     await answer(ctx.deps.api.to(SOCIAL)[0], { code: 1, msg: '登录成功', data: { userinfo: USER } });
-    ctx.vm.onUnload();
+    ctx.vm.hooks.onUnload();
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.deps.urouter.navigations).toEqual([]);
     expect(ctx.deps.store.token).toBe('tok-7');

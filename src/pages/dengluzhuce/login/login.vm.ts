@@ -1,10 +1,11 @@
 // The sign-in screen: phone number and password, or WeChat when the service offers it.
 // From here the user reaches code sign-in, registration, password recovery and the
 // two agreement pages.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { withQuery } from '@/core/query';
+import type { PageViewModel } from '@/core/viewModel';
 import type { UserInfo } from '@/core/store';
 import type { WechatProfile } from '@/platform/types';
 import { firstFailure } from '@/components/validate';
@@ -17,7 +18,7 @@ import {
   REGISTER_ROUTE,
   commitSignIn,
   finishSignIn,
-  isWechatOffered,
+  offersFreeMode,
   readSidesConfig,
   type SwitchValue,
 } from '../shared/signIn';
@@ -56,7 +57,7 @@ const PASSWORD_CHECKS = [
 ] as const;
 
 export function createLoginViewModel(deps: AppDeps) {
-  const { api, apiUrls, store, urouter, message, validate, platform } = deps;
+  const { api, store, urouter, message, validate, platform } = deps;
 
   const state = reactive({
     mobile: '',
@@ -80,7 +81,7 @@ export function createLoginViewModel(deps: AppDeps) {
       message.info('请勾选《用户注册协议》与《隐私政策》');
       return;
     }
-    const record = await finishSignIn(deps, api.post<{ userinfo: UserInfo }>(apiUrls.post5c78dbfd977cf, { mobile: state.mobile, password: state.password }));
+    const record = await finishSignIn(deps, api.post<{ userinfo: UserInfo }>('post5c78dbfd977cf', { mobile: state.mobile, password: state.password }));
     if (record) state.userInfo = record;
   }
 
@@ -124,7 +125,7 @@ export function createLoginViewModel(deps: AppDeps) {
       gender: profile.gender,
     };
     message.showLoading('加载中...');
-    const answer = await api.post<{ userinfo: UserInfo }>(apiUrls.postUserSocialLogin, params);
+    const answer = await api.post<{ userinfo: UserInfo }>('postUserSocialLogin', params);
     if (!answer) {
       message.hideLoading();
       return;
@@ -172,16 +173,14 @@ export function createLoginViewModel(deps: AppDeps) {
     }
   }
 
-  return {
-    state,
-    metrics: deps.metrics,
+  const derived = reactive({
+    statusHeight: `calc(var(--rpx) * ${deps.metrics.StatusBarRpx})`,
     routes: { CODE_LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE, AGREEMENT_ROUTE, PRIVACY_ROUTE },
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     /** "快捷登录" and the WeChat icon. */
-    get wechatShown() {
-      return isWechatOffered(state.hidden);
-    },
+    wechatShown: computed(() => offersFreeMode(state.hidden)),
+  });
 
+  const hooks = {
     onShow() {
       void readSidesConfig(deps, (value) => {
         state.hidden = value;
@@ -191,10 +190,15 @@ export function createLoginViewModel(deps: AppDeps) {
       if (backTimer !== undefined) clearTimeout(backTimer);
       backTimer = undefined;
     },
+  };
 
+  const actions = {
+    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     login: passwordLogin,
     wechatLogin,
   };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
 }
 
 export type LoginViewModel = ReturnType<typeof createLoginViewModel>;

@@ -3,17 +3,16 @@
 import type { AppDeps } from '@/core/deps';
 import type { UserInfo } from '@/core/store';
 import { accepted, type Answer } from '@/core/service/api';
+import { HOME_PATH, type RoutePath } from '@/core/routes';
 
-export const LOGIN_ROUTE = '/pages/dengluzhuce/login/login';
-export const CODE_LOGIN_ROUTE = '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin';
-export const REGISTER_ROUTE = '/pages/dengluzhuce/logOut/logOut';
-export const RECOVERY_ROUTE = '/pages/dengluzhuce/orgotPassword/orgotPassword';
-export const AGREEMENT_ROUTE = '/pages/dengluzhuce/registrationaGreement/registrationaGreement';
-export const PRIVACY_ROUTE = '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy';
-export const BIND_PHONE_ROUTE = '/pages/dengluzhuce/bilephonEnumber/bilephonEnumber';
-export const HOME_ROUTE = '/pages/xinjian/homePage/homePage';
+export const CODE_LOGIN_ROUTE = '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin' satisfies RoutePath;
+export const REGISTER_ROUTE = '/pages/dengluzhuce/logOut/logOut' satisfies RoutePath;
+export const RECOVERY_ROUTE = '/pages/dengluzhuce/orgotPassword/orgotPassword' satisfies RoutePath;
+export const AGREEMENT_ROUTE = '/pages/dengluzhuce/registrationaGreement/registrationaGreement' satisfies RoutePath;
+export const PRIVACY_ROUTE = '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy' satisfies RoutePath;
+export const BIND_PHONE_ROUTE = '/pages/dengluzhuce/bilephonEnumber/bilephonEnumber' satisfies RoutePath;
 
-export { isSwitchZero as isWechatOffered, readSidesConfig, type SwitchValue } from '@/core/service/sidesConfig';
+export { offersFreeMode, readSidesConfig, type SwitchValue } from '@/core/service/sidesConfig';
 
 /** Every road into the account ends with these two commits, in this order. */
 export function commitSignIn(store: AppDeps['store'], record: UserInfo | null | undefined): void {
@@ -33,6 +32,6 @@ export async function finishSignIn(
   if (!answer) return null;
   const record = answer.data?.userinfo ?? {};
   commitSignIn(deps.store, record);
-  void deps.urouter.switchTab(HOME_ROUTE);
+  void deps.urouter.switchTab(HOME_PATH);
   return record;
 }

@@ -22,7 +22,7 @@ const VENUE = {
 function setup(storage: Record<string, string> = {}, query: Record<string, string> = { id: '7' }) {
   const deps = createTestDeps({ storage });
   const vm = createBusinessDetailsViewModel(deps);
-  vm.onLoad(query);
+  vm.hooks.onLoad(query);
   const request = () => deps.api.to(DETAILS)[0];
   return { deps, vm, request };
 }
@@ -31,8 +31,8 @@ function setup(storage: Record<string, string> = {}, query: Record<string, strin
 function tapReserve(vm: ReturnType<typeof createBusinessDetailsViewModel>) {
   const el = document.createElement('button');
   el.dataset.type = 'navigateTo';
-  el.dataset.url = vm.reserveUrl;
-  el.addEventListener('click', vm.handleJumpDiy);
+  el.dataset.url = vm.derived.reserveUrl;
+  el.addEventListener('click', vm.actions.handleJumpDiy);
   el.click();
 }
 
@@ -55,20 +55,20 @@ describe('venue details', () => {
 
   it('pager reads 1/0 before the answer, 1/3 after it, and follows the carousel', async () => {
     const { vm, request } = setup();
-    expect([vm.state.curSwiper, vm.pictures.length]).toEqual([1, 0]);
+    expect([vm.state.curSwiper, vm.derived.pictures.length]).toEqual([1, 0]);
     await request().answer({ code: 1, data: VENUE });
-    expect([vm.state.curSwiper, vm.pictures.length]).toEqual([1, 3]);
+    expect([vm.state.curSwiper, vm.derived.pictures.length]).toEqual([1, 3]);
     expect(vm.state.detailsData.shop_name).toBe('静安足道');
-    vm.changeSwiper(2);
+    vm.actions.changeSwiper(2);
     expect(vm.state.curSwiper).toBe(3);
-    vm.changeSwiper(0);
+    vm.actions.changeSwiper(0);
     expect(vm.state.curSwiper).toBe(1);
   });
 
   it('a venue with one picture reads 1/1', async () => {
     const { vm, request } = setup();
     await request().answer({ code: 1, data: { ...VENUE, shop_pic: ['only.jpg'] } });
-    expect(`${vm.state.curSwiper}/${vm.pictures.length}`).toBe('1/1');
+    expect(`${vm.state.curSwiper}/${vm.derived.pictures.length}`).toBe('1/1');
   });
 
   it('a refused request toasts msg, keeps the empty record, and "预约" still opens the form with an empty id', async () => {
@@ -76,7 +76,7 @@ describe('venue details', () => {
     await request().answer({ code: 0, msg: '商家不存在', data: null });
     expect(deps.ui.infoTexts()).toEqual(['商家不存在']);
     expect(vm.state.detailsData).toMatchObject({ aid: '', shop_name: '', shop_tel: '', address: '', juli: '' });
-    expect(vm.pictures).toEqual([]);
+    expect(vm.derived.pictures).toEqual([]);
     tapReserve(vm);
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path: SUBMIT, query: { id: '' } });
   });
@@ -103,13 +103,13 @@ describe('venue details', () => {
   ])('the description block with detail %s: %s', async (_name, detail, shown) => {
     const { vm, request } = setup();
     await request().answer({ code: 1, data: { ...VENUE, detail } });
-    expect(vm.hasDetail).toBe(shown);
+    expect(vm.derived.hasDetail).toBe(shown);
   });
 
   it('the map button opens the map at the venue coordinates converted to numbers', async () => {
     const { deps, vm, request } = setup();
     await request().answer({ code: 1, data: VENUE });
-    vm.openMap();
+    vm.actions.openMap();
     expect(deps.doubles.map.opened).toEqual([{ latitude: 31.2286, longitude: 121.4547, name: '静安足道' }]);
   });
 
@@ -122,14 +122,14 @@ describe('venue details', () => {
   ])('without usable coordinates (%s) the map button does nothing', async (_name, coords) => {
     const { deps, vm, request } = setup();
     await request().answer({ code: 1, data: { ...VENUE, ...coords } });
-    vm.openMap();
+    vm.actions.openMap();
     expect(deps.doubles.map.opened).toEqual([]);
     expect(deps.ui.toasts).toEqual([]);
   });
 
   it('before the answer the map button does nothing', () => {
     const { deps, vm } = setup();
-    vm.openMap();
+    vm.actions.openMap();
     expect(deps.doubles.map.opened).toEqual([]);
   });
 });

@@ -6,6 +6,8 @@ import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { withQuery, type Query } from '@/core/query';
 import { readPosition } from '@/core/storageKeys';
+import type { RoutePath } from '@/core/routes';
+import type { PageViewModel } from '@/core/viewModel';
 
 export interface VenueDetails {
   aid: number | string;
@@ -23,7 +25,7 @@ export interface VenueDetails {
   [key: string]: unknown;
 }
 
-export const SUBMIT_ROUTE = '/pages/shouye/Submitorders/Submitorders';
+export const SUBMIT_ROUTE = '/pages/shouye/Submitorders/Submitorders' satisfies RoutePath;
 
 function emptyVenue(): VenueDetails {
   return { aid: '', shop_name: '', shop_pic: '', shop_tel: '', bus_hours: '', tel: '', address: '', juli: '' };
@@ -38,7 +40,7 @@ function coordinate(value: unknown): number | null {
 }
 
 export function createBusinessDetailsViewModel(deps: AppDeps) {
-  const { api, apiUrls, storage, message, platform } = deps;
+  const { api, storage, message, platform } = deps;
 
   const state = reactive({
     id: '',
@@ -57,32 +59,27 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
     const detail = state.detailsData.detail;
     return detail !== undefined && detail !== null && String(detail) !== '';
   });
-  const reserveUrl = computed(() => withQuery(SUBMIT_ROUTE, { id: state.detailsData.aid ?? '' }));
+
+  const derived = reactive({
+    /** The carousel's pictures; none before the answer. */
+    pictures,
+    hasDetail,
+    /** "current/total" of the carousel. */
+    pager: computed(() => `${state.curSwiper}/${pictures.value.length}`),
+    /** Where "预约" leads: the reservation form for this venue. */
+    reserveUrl: computed(() => withQuery(SUBMIT_ROUTE, { id: state.detailsData.aid ?? '' })),
+    metrics: deps.metrics,
+  });
 
   async function loadDetails() {
-    const request = api.get<VenueDetails>(apiUrls.post62e39e8f89e47, { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name });
+    const request = api.get<VenueDetails>('post62e39e8f89e47', { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name });
     const answer = await accepted(request, message);
     if (!answer) return;
     // Fields the service leaves out read as empty rather than breaking the layout.
     if (answer.data && typeof answer.data === 'object') state.detailsData = { ...emptyVenue(), ...answer.data };
   }
 
-  return {
-    state,
-    /** The carousel's pictures; none before the answer. */
-    get pictures() {
-      return pictures.value;
-    },
-    get hasDetail() {
-      return hasDetail.value;
-    },
-    /** Where "预约" leads: the reservation form for this venue. */
-    get reserveUrl() {
-      return reserveUrl.value;
-    },
-    metrics: deps.metrics,
-    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
-
+  const hooks = {
     onLoad(query: Query = {}) {
       const position = readPosition(storage);
       state.lat = position.lat;
@@ -91,6 +88,10 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
       state.id = query.id ?? '';
       void loadDetails();
     },
+  };
+
+  const actions = {
+    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
 
     /** The carousel moved to the picture at `index` (from 0). */
     changeSwiper(index: number) {
@@ -105,6 +106,8 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
       platform.map.openLocation({ latitude, longitude, name: state.detailsData.shop_name }).catch(() => undefined);
     },
   };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
 }
 
 export type BusinessDetailsViewModel = ReturnType<typeof createBusinessDetailsViewModel>;

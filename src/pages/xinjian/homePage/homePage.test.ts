@@ -11,8 +11,8 @@ function setup(storage: Record<string, string> = {}) {
   const vm = createHomePageViewModel(deps);
   const feedRequests = () => deps.api.to(FEED);
   const open = async () => {
-    vm.onLoad();
-    vm.onShow();
+    vm.hooks.onLoad();
+    vm.hooks.onShow();
     await new Promise((r) => setTimeout(r));
   };
   return { deps, vm, feedRequests, open };
@@ -65,12 +65,12 @@ describe('home page', () => {
     deps.doubles.location.resolveWith({ latitude: 23.13, longitude: 113.26, city: '广州市' });
     await open();
     expect(deps.doubles.location.calls).toBe(1); // the load and the first show share one fix
-    vm.onShow();
+    vm.hooks.onShow();
     await new Promise((r) => setTimeout(r));
     expect(deps.doubles.location.calls).toBe(2);
     deps.events.emit('indexCity', { city: '深圳市' });
     expect(feedRequests().at(-1)!.params).toMatchObject({ city_name: '深圳市', lat: '23.13', lng: '113.26' });
-    vm.onShow();
+    vm.hooks.onShow();
     await new Promise((r) => setTimeout(r));
     expect(deps.doubles.location.calls).toBe(2);
     expect(deps.api.to(BANNERS)).toHaveLength(3);
@@ -80,11 +80,11 @@ describe('home page', () => {
   it('"KTV" sends shopcate_id "2" from page 1 and drops the rows of the old tab', async () => {
     const { deps, vm, feedRequests, open } = setup({ isGetLocation: 'no' });
     await open();
-    vm.chooseTab('2');
+    vm.actions.chooseTab('2');
     await feedRequests()[1].answer({ code: 1, data: { data: [{ aid: 9 }], current_page: 1, last_page: 1 } });
     await feedRequests()[0].answer({ code: 1, data: { data: [{ aid: 1 }], current_page: 1, last_page: 1 } });
     expect(feedRequests()[1].params).toMatchObject({ shopcate_id: '2', page: 1 });
-    expect(vm.feed.listData.map((r) => r.aid)).toEqual([9]);
+    expect(vm.state.feed.listData.map((r) => r.aid)).toEqual([9]);
     expect(deps.ui.toasts).toEqual([]);
   });
 
@@ -92,7 +92,7 @@ describe('home page', () => {
     const { deps, vm, open } = setup({ isGetLocation: 'no' });
     await open();
     await deps.api.to(BANNERS)[0].answer({ code: 1, data: [{ id: 1 }] });
-    vm.onShow();
+    vm.hooks.onShow();
     await deps.api.to(BANNERS)[1].answer({ code: 0, msg: '服务繁忙' });
     expect(deps.ui.infoTexts()).toEqual(['服务繁忙']);
     expect(vm.state.banners).toEqual([{ id: 1 }]);
@@ -100,9 +100,9 @@ describe('home page', () => {
 
   it('opens the location screen with the plain navigate, the search and a venue through the router', () => {
     const { deps, vm } = setup();
-    vm.openLocation();
-    vm.openSearch();
-    vm.openVenue({ aid: 7, shop_logo: '', shop_name: '', address: '', juli: '' });
+    vm.actions.openLocation();
+    vm.actions.openSearch();
+    vm.actions.openVenue({ aid: 7, shop_logo: '', shop_name: '', address: '', juli: '' });
     expect(deps.urouter.navigations).toEqual([
       { op: 'navigate', path: '/pages/shouye/select-location/index', query: { city: '上海市', lon: '121.473667', lat: '31.230525' } },
       { op: 'navigateTo', path: '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory', query: {} },

@@ -1,9 +1,11 @@
 // The home tab: fixes the position and city, shows the banners and the venue feed of
 // the city, filtered by a category tab.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
+import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import { EVENT_INDEX_CITY } from '@/core/events';
 import { withQuery } from '@/core/query';
+import type { PageViewModel } from '@/core/viewModel';
 import { accepted } from '@/core/service/api';
 import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, StorageKeys } from '@/core/storageKeys';
 
@@ -28,13 +30,14 @@ export const CATEGORY_TABS = [
   { title: 'KTV', value: '2' },
 ] as const;
 
-export const SEARCH_ROUTE = '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory';
-export const LOCATION_ROUTE = '/pages/shouye/select-location/index';
-export const DETAILS_ROUTE = '/pages/shouye/busineSsdetails/busineSsdetails';
+export const SEARCH_ROUTE = '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory' satisfies RoutePath;
+export const LOCATION_ROUTE = '/pages/shouye/select-location/index' satisfies RoutePath;
+export const DETAILS_ROUTE = '/pages/shouye/busineSsdetails/busineSsdetails' satisfies RoutePath;
 
 export function createHomePageViewModel(deps: AppDeps) {
-  const { api, apiUrls, storage, store, events, platform, urouter, message } = deps;
+  const { api, storage, store, events, platform, urouter, message } = deps;
 
+  const feed = deps.createPagingList<VenueRow>();
   const state = reactive({
     sty_id: '0',
     city: DEFAULT_CITY,
@@ -42,15 +45,15 @@ export function createHomePageViewModel(deps: AppDeps) {
     longitude: DEFAULT_LONGITUDE,
     banners: [] as Banner[],
     editStatus: false,
+    /** The venue feed, owned by the paged-list loader. */
+    feed: feed.state,
   });
-
-  const feed = deps.createPagingList<VenueRow>();
   // A fix under way is shared, so a load and a show at once fix (and reload) once.
   let fixing: Promise<void> | null = null;
   let stopCityEvents: (() => void) | undefined;
 
   function reloadFeed(): Promise<void> {
-    feed.state.minixPagingListsApi = apiUrls.post62e38af875746;
+    feed.state.minixPagingListsApi = 'post62e38af875746';
     feed.state.pageingListApiMethod = 'get';
     feed.state.allowOnloadGetList = false;
     const params = { shopcate_id: state.sty_id, lat: state.latitude, lng: state.longitude, city_name: state.city };
@@ -84,7 +87,7 @@ export function createHomePageViewModel(deps: AppDeps) {
   }
 
   async function loadBanners() {
-    const answer = await accepted(api.post<Banner[]>(apiUrls.post62fcb58c60e5d), message);
+    const answer = await accepted(api.post<Banner[]>('post62fcb58c60e5d'), message);
     if (!answer) return;
     state.banners = Array.isArray(answer.data) ? answer.data : [];
   }
@@ -93,16 +96,21 @@ export function createHomePageViewModel(deps: AppDeps) {
     return storage.get(StorageKeys.isGetLocation) ?? '';
   }
 
-  return {
-    state,
-    feed: feed.state,
-    tabs: CATEGORY_TABS,
-    metrics: deps.metrics,
+  /** The fixed bar (status bar plus the 60-unit search row), in design units. */
+  const barRpx = deps.metrics.StatusBarRpx + 60;
 
+  const derived = reactive({
+    tabs: CATEGORY_TABS,
+    /** Height of the fixed bar and the top of the sticky category tabs. */
+    barHeight: `calc(var(--rpx) * ${barRpx})`,
+    hasBanners: computed(() => state.banners.length > 0),
+  });
+
+  const hooks = {
     onLoad() {
       // A feed row opens the details, or sign-in for a signed-out user.
       urouter.prefetch(DETAILS_ROUTE);
-      urouter.prefetch(deps.config.LOGIN_PAGE_URL);
+      urouter.prefetch(LOGIN_PATH);
       stopCityEvents = events.on<{ city: string }>(EVENT_INDEX_CITY, (record) => {
         state.city = record.city;
         state.editStatus = true;
@@ -121,7 +129,9 @@ export function createHomePageViewModel(deps: AppDeps) {
     },
     onPullDownRefresh: () => feed.pullDownRefresh(),
     onReachBottom: () => void feed.reachBottom(),
+  };
 
+  const actions = {
     chooseTab(value: string) {
       state.sty_id = value;
       void reloadFeed();
@@ -136,6 +146,8 @@ export function createHomePageViewModel(deps: AppDeps) {
       void urouter.navigateTo(withQuery(DETAILS_ROUTE, { id: row.aid }));
     },
   };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
 }
 
 export type HomePageViewModel = ReturnType<typeof createHomePageViewModel>;

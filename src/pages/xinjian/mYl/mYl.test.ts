@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestDeps } from '@/core/testing';
-import { createMineViewModel, isSwitchOff } from './mYl.vm';
+import { createMineViewModel } from './mYl.vm';
+import { offersFreeMode } from '@/core/service/sidesConfig';
 
 const USER = 'post5c78c4772da97';
 // The switch and the phone number share one service address; the setting's name tells them apart.
@@ -10,11 +11,11 @@ function setup(signedIn = false) {
   const deps = createTestDeps(signedIn ? { signedIn: { token: 'tok' } } : {});
   const vm = createMineViewModel(deps);
   const configRequest = (code: string) => deps.api.to(CONFIG).filter((r) => r.params.code === code);
-  const show = () => vm.onShow();
+  const show = () => vm.hooks.onShow();
   return { deps, vm, show, user: () => deps.api.to(USER), sides: () => configRequest('sides_config'), phone: () => configRequest('contact_platform') };
 }
 
-const labels = (vm: ReturnType<typeof createMineViewModel>) => vm.entries.map((e) => e.label);
+const labels = (vm: ReturnType<typeof createMineViewModel>) => vm.derived.entries.map((e) => e.label);
 
 /** Taps an element the way the template's declarative jumps do. */
 function tapJump(handler: (e: Event) => void, url: string) {
@@ -32,7 +33,7 @@ describe('personal centre', () => {
     expect(deps.api.requests).toHaveLength(1);
     expect(sides()[0]).toMatchObject({ method: 'POST', params: { code: 'sides_config' } });
     expect(vm.state.phoneStatus).toBe(false);
-    expect([vm.signedIn, vm.avatar, vm.headerUrl]).toEqual([false, '/static/logo.png', '/pages/dengluzhuce/login/login']);
+    expect([vm.derived.signedIn, vm.derived.avatar, vm.derived.headerUrl]).toEqual([false, '/static/logo.png', '/pages/dengluzhuce/login/login']);
     // Before the switch answers, its initial "0" shows the membership row.
     expect(labels(vm)).toEqual(['我的会员', '我的预约', '意见反馈', '关于我们', '系统设置']);
   });
@@ -46,13 +47,13 @@ describe('personal centre', () => {
     expect(sides()).toHaveLength(1);
     expect(vm.state.phoneStatus).toBe(true);
     expect(labels(vm)).toContain('联系客服');
-    expect(vm.signedIn).toBe(false); // until the record arrives
+    expect(vm.derived.signedIn).toBe(false); // until the record arrives
 
     await phone()[0].answer({ code: 1, data: '400-820-8820' });
     await user()[0].answer({ code: 1, data: { user_nickname: '小明', head_img: 'http://img/a.png' } });
     expect(vm.state.phone).toBe('400-820-8820');
-    expect([vm.signedIn, vm.avatar, vm.headerUrl]).toEqual([true, 'http://img/a.png', '/pages/my/mypRofile/mypRofile']);
-    tapJump(vm.handleJumpDiy, vm.headerUrl);
+    expect([vm.derived.signedIn, vm.derived.avatar, vm.derived.headerUrl]).toEqual([true, 'http://img/a.png', '/pages/my/mypRofile/mypRofile']);
+    tapJump(vm.actions.handleJumpDiy, vm.derived.headerUrl);
     expect(deps.urouter.last()).toMatchObject({ op: 'navigateTo', path: '/pages/my/mypRofile/mypRofile' });
   });
 
@@ -99,15 +100,15 @@ describe('personal centre', () => {
     [undefined, false],
     ['x', false],
   ])('the switch %j compares loosely with 0: %s', (value, off) => {
-    expect(isSwitchOff(value)).toBe(off);
+    expect(offersFreeMode(value)).toBe(off);
   });
 
   it('a record with an empty nickname shows the signed-out header, whose tap opens sign-in', async () => {
     const { deps, vm, show, user } = setup(true);
     show();
     await user()[0].answer({ code: 1, data: { user_nickname: '', head_img: 'http://img/a.png' } });
-    expect([vm.signedIn, vm.avatar]).toEqual([false, '/static/logo.png']);
-    tapJump(vm.handleJumpDiy, vm.headerUrl);
+    expect([vm.derived.signedIn, vm.derived.avatar]).toEqual([false, '/static/logo.png']);
+    tapJump(vm.actions.handleJumpDiy, vm.derived.headerUrl);
     expect(deps.urouter.last()).toMatchObject({ op: 'navigateTo', path: '/pages/dengluzhuce/login/login' });
   });
 
@@ -115,14 +116,14 @@ describe('personal centre', () => {
     const { vm, show, user } = setup(true);
     show();
     await user()[0].answer({ code: 1, data: { user_nickname: '小明', head_img: '' } });
-    expect(vm.avatar).toBe('/static/images/avatar_default.png');
+    expect(vm.derived.avatar).toBe('/static/images/avatar_default.png');
     show();
     await user()[1].answer({ code: 1, data: { user_nickname: '小明', head_img: 'http://img/broken.png' } });
-    vm.avatarFailed();
-    expect(vm.avatar).toBe('/static/images/avatar_default.png');
+    vm.actions.avatarFailed();
+    expect(vm.derived.avatar).toBe('/static/images/avatar_default.png');
     show();
     await user()[2].answer({ code: 1, data: { user_nickname: '小明', head_img: 'http://img/new.png' } });
-    expect(vm.avatar).toBe('http://img/new.png');
+    expect(vm.derived.avatar).toBe('http://img/new.png');
   });
 
   it.each([
@@ -132,7 +133,7 @@ describe('personal centre', () => {
     const { deps, vm, show, phone } = setup(true);
     show();
     if (answer !== undefined) await phone()[0].answer({ code: 1, data: answer });
-    vm.callService();
+    vm.actions.callService();
     expect(deps.doubles.dialer.calls).toEqual([called]);
   });
 
@@ -144,7 +145,7 @@ describe('personal centre', () => {
     expect(user()).toHaveLength(2);
     expect(sides()).toHaveLength(2);
     await user()[1].answer({ code: 1, data: { user_nickname: '新名', head_img: 'new.png' } });
-    expect([vm.state.data.user_nickname, vm.avatar]).toEqual(['新名', 'new.png']);
+    expect([vm.state.data.user_nickname, vm.derived.avatar]).toEqual(['新名', 'new.png']);
     // A later sign-out (token gone) leaves only the switch to ask for.
     deps.store.logout();
     const before = deps.api.requests.length;
@@ -160,8 +161,8 @@ describe('personal centre', () => {
     ['系统设置', '/pages/xitongshezhi/setUp/setUp'],
   ])('"%s" opens %s through the guarded navigateTo', (label, path) => {
     const { deps, vm } = setup();
-    const entry = vm.entries.find((e) => e.label === label)!;
-    tapJump(vm.handleJumpDiy, entry.url!);
+    const entry = vm.derived.entries.find((e) => e.label === label)!;
+    tapJump(vm.actions.handleJumpDiy, entry.url!);
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path, query: {} });
   });
 });

@@ -5,9 +5,9 @@ import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { accepted } from '@/core/service/api';
-import { isSwitchZero, readSidesConfig } from '@/core/service/sidesConfig';
-
-export { isSwitchZero as isSwitchOff };
+import { offersFreeMode, readSidesConfig } from '@/core/service/sidesConfig';
+import { LOGIN_PATH, type RoutePath } from '@/core/routes';
+import type { PageViewModel } from '@/core/viewModel';
 
 export interface MineUser {
   invite_code: string;
@@ -49,11 +49,10 @@ export interface MineEntry {
   label: string;
   icon: string;
   /** A route opened on top of the tab; without one the row calls customer service. */
-  url?: string;
+  url?: RoutePath;
 }
 
-export const PROFILE_ROUTE = '/pages/my/mypRofile/mypRofile';
-export const LOGIN_ROUTE = '/pages/dengluzhuce/login/login';
+export const PROFILE_ROUTE = '/pages/my/mypRofile/mypRofile' satisfies RoutePath;
 export const DEFAULT_AVATAR = '/static/images/avatar_default.png';
 export const SIGNED_OUT_AVATAR = '/static/logo.png';
 
@@ -81,7 +80,7 @@ function text(value: unknown): string {
 }
 
 export function createMineViewModel(deps: AppDeps) {
-  const { api, apiUrls, store, message, platform } = deps;
+  const { api, store, message, platform } = deps;
 
   const state = reactive({
     data: emptyUser(),
@@ -98,9 +97,9 @@ export function createMineViewModel(deps: AppDeps) {
     const src = text(state.data.head_img);
     return src && src !== failedAvatar.value ? src : DEFAULT_AVATAR;
   });
-  const headerUrl = computed(() => (signedIn.value ? PROFILE_ROUTE : LOGIN_ROUTE));
+  const headerUrl = computed(() => (signedIn.value ? PROFILE_ROUTE : LOGIN_PATH));
   const entries = computed<MineEntry[]>(() => [
-    ...(isSwitchZero(state.hidden) ? [ENTRIES.vip] : []),
+    ...(offersFreeMode(state.hidden) ? [ENTRIES.vip] : []),
     ENTRIES.order,
     ENTRIES.feedback,
     ENTRIES.about,
@@ -109,14 +108,14 @@ export function createMineViewModel(deps: AppDeps) {
   ]);
 
   async function loadUser() {
-    const answer = await accepted(api.post<MineUser>(apiUrls.post5c78c4772da97, {}), message);
+    const answer = await accepted(api.post<MineUser>('post5c78c4772da97', {}), message);
     if (!answer) return;
     // A record replaces the old one whole; fields it lacks read as empty.
     if (answer.data && typeof answer.data === 'object') state.data = { ...emptyUser(), ...answer.data };
   }
 
   async function loadPhone() {
-    const answer = await accepted(api.post<string>(apiUrls.post5f802beb5cb06, { code: 'contact_platform' }), message);
+    const answer = await accepted(api.post<string>('post5f802beb5cb06', { code: 'contact_platform' }), message);
     if (!answer) return;
     state.phone = text(answer.data);
   }
@@ -127,25 +126,19 @@ export function createMineViewModel(deps: AppDeps) {
     });
   }
 
-  return {
-    state,
+  const derived = reactive({
     /** A user record with a nickname is on show. */
-    get signedIn() {
-      return signedIn.value;
-    },
-    get avatar() {
-      return avatar.value;
-    },
+    signedIn,
+    avatar,
+    /** The header's caption: the nickname, or the invitation to sign in. */
+    headerName: computed(() => (signedIn.value ? text(state.data.user_nickname) : '请先登录')),
     /** Where the header row leads: the profile, or sign-in. */
-    get headerUrl() {
-      return headerUrl.value;
-    },
-    get entries() {
-      return entries.value;
-    },
+    headerUrl,
+    entries,
     metrics: deps.metrics,
-    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
+  });
 
+  const hooks = {
     onShow() {
       if (store.token) {
         void loadUser();
@@ -154,7 +147,10 @@ export function createMineViewModel(deps: AppDeps) {
       }
       void loadSwitch();
     },
+  };
 
+  const actions = {
+    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
     avatarFailed() {
       failedAvatar.value = text(state.data.head_img);
     },
@@ -162,6 +158,8 @@ export function createMineViewModel(deps: AppDeps) {
       platform.dialer.call(state.phone).catch(() => undefined);
     },
   };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
 }
 
 export type MineViewModel = ReturnType<typeof createMineViewModel>;
