@@ -2,7 +2,6 @@
 // drop that POST /__control sets on an endpoint. `wrap` puts both around a handler.
 
 /**
- * @typedef {import('./helpers.mjs').Envelope} Envelope
  * @typedef {import('./helpers.mjs').Handler} Handler
  * @typedef {import('./helpers.mjs').LoggedRequest} LoggedRequest
  * @typedef {{endpoint: string, mode: 'refuse'|'delay'|'drop', ms: number, code: number, msg: string, remaining: number|null}} Control
