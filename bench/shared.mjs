@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer as createEmulator } from '../mock/server.mjs';
 import { findChromium } from '../e2e/browser.mjs';
+import { newPhoneContext } from '../e2e/phone.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
 
 export const BENCH = dirname(fileURLToPath(import.meta.url));
@@ -161,19 +162,7 @@ export async function openPhone({ cpuSlowdown = 1, geolocation = SHANGHAI, stora
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: chromiumPath().path, headless: true, args: chromeFlags().filter((f) => !f.startsWith('--headless')) });
   const close = onCleanup('phone browser', () => browser.close());
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
-  });
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('bench-seeded')) return;
-    sessionStorage.setItem('bench-seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, storage);
+  const context = await newPhoneContext(browser, { geolocation, storage });
   for (const script of initScripts) await context.addInitScript(script);
   const page = await context.newPage();
   page.on('crash', () => log('the page crashed'));

@@ -1,20 +1,16 @@
-// Shared pieces of the browser tests: a phone-sized page, the emulator's controls.
+// Shared pieces of the browser tests: a page on the phone of phone.mjs, the screens,
+// the emulator's controls.
 import { mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.mjs';
+import { ROUTES, SCREENS, SHANGHAI, addressOf, newPhoneContext } from './phone.mjs';
+
+export { ROUTES, SCREENS, addressOf };
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4312/';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4311';
 const shots = join(dirname(fileURLToPath(import.meta.url)), '.out', 'screens');
-
-export const ROUTES = {
-  home: '/pages/xinjian/homePage/homePage',
-  mine: '/pages/xinjian/mYl/mYl',
-  login: '/pages/dengluzhuce/login/login',
-  codeLogin: '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin',
-  details: '/pages/shouye/busineSsdetails/busineSsdetails',
-};
 
 export async function emulator(path, body) {
   const res = await fetch(API_URL + path, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
@@ -27,25 +23,13 @@ export const setConfig = (values) => emulator('/__config', values);
 export const requests = () => emulator('/__requests');
 
 /**
- * A browser with one phone-sized page (375x812, touch). By default the consent is
+ * A browser with one page on the phone (375x812, touch). By default the consent is
  * already given and the position is Shanghai (WGS-84 near People's Square).
  */
-export async function openPhone({ consent = true, geolocation = { latitude: 31.2325, longitude: 121.4692 }, storage = {} } = {}) {
+export async function openPhone({ consent = true, geolocation = SHANGHAI, storage = {} } = {}) {
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
-  });
   const seed = { ...(consent ? { 'velmora.consent': '1' } : {}), ...storage };
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-  }, seed);
+  const context = await newPhoneContext(browser, { geolocation, storage: seed });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -97,5 +81,19 @@ export async function openHome({ signedIn = false } = {}) {
   if (signedIn) await seedSignIn(phone.context);
   await phone.page.goto(BASE_URL);
   await waitForRoute(phone.page, ROUTES.home);
+  return phone;
+}
+
+/**
+ * A fresh emulator and a phone on one screen, opened at its address (signed in when
+ * the screen needs it); `query` replaces the screen's own.
+ * @param {keyof typeof SCREENS} name @param {{query?: string}} [options]
+ */
+export async function openScreen(name, { query } = {}) {
+  await reset();
+  const phone = await openPhone();
+  if (SCREENS[name].signedIn) await seedSignIn(phone.context);
+  await phone.page.goto(BASE_URL + addressOf(name, query));
+  await waitForRoute(phone.page, ROUTES[name]);
   return phone;
 }

@@ -1,0 +1,142 @@
+// Accounts and codes: the sign-ins, the SMS codes, the profile and the avatars.
+//
+// To come here: registration (5cad9f63e4f94), binding a WeChat identity to a number
+// (5d7757d28d076), password recovery (5caeeba9866aa), saving the profile
+// (5cb54af125f1c), password change (5da9ab4c4c7af), phone change (5f6c915d69d1f), and
+// account cancellation: its state (60fa2181a3e84), its reasons (61e53ff1f2406) and the
+// request (60fa21d76a8f1).
+
+import { randomBytes } from 'node:crypto';
+import * as images from '../images.mjs';
+import { MOBILE_RE, absUrl, fail, maskMobile, ok, sendSvg, signedIn, str, svgNumber } from '../helpers.mjs';
+
+/** @typedef {import('../helpers.mjs').User} User */
+
+/**
+ * The user record as the client sees it.
+ * @param {User} u @param {string} base @param {string} token
+ */
+function publicUser(u, base, token) {
+  return {
+    id: u.id,
+    user_token: token,
+    user_name: u.mobile,
+    user_nickname: u.user_nickname,
+    head_img: absUrl(base, u.head_img),
+    mobile: maskMobile(u.mobile),
+    _mobile: u.mobile,
+    sex: u.sex,
+    birthday: u.birthday,
+    vip: u.vip,
+    vip_last_time: u.vip_last_time,
+    user_money: u.user_money,
+    user_type: 1,
+    user_level: 0,
+    user_email: '',
+    address: '',
+    address_code: '',
+    address_citycode: '',
+    invite_code: '',
+    client_id: '',
+    is_finger: 0,
+    autograph: '',
+    freeze_money: '0.00',
+    withdrawal_money: '0.00',
+    score: 0,
+    empirical: 0,
+    create_time: u.create_time,
+  };
+}
+
+/** True when the SMS request asks for the code in the answer (test mode). */
+function isTestMode(/** @type {any} */ v) {
+  const s = str(v).toLowerCase();
+  return !(s === '' || s === '0' || s === 'false');
+}
+
+/** @param {import('../helpers.mjs').Context} ctx */
+export function accounts(ctx) {
+  const { seed } = ctx;
+  ctx.initialState(() => ({
+    /** @type {User[]} */
+    users: seed.seedUsers(),
+    nextUserId: 2,
+    /** token → user id @type {Map<string, number>} */
+    tokens: new Map(),
+    /** WeChat unionId → user id */
+    wechat: seed.seedWechatBindings(),
+    /** "mobile:type" → the last code sent @type {Map<string, {mobile: string, type: string, code: string, at: string}>} */
+    codes: new Map(),
+  }));
+
+  const findUserByMobile = (/** @type {string} */ m) => ctx.state.users.find((/** @type {User} */ u) => u.mobile === m);
+
+  /** @param {User} user @param {string} base */
+  function signIn(user, base) {
+    const token = randomBytes(16).toString('hex');
+    ctx.state.tokens.set(token, user.id);
+    return ok({ userinfo: publicUser(user, base, token) }, '登录成功');
+  }
+
+  ctx.endpoint('5c78dbfd977cf', 'password sign-in', ({ p, base }) => {
+    const user = findUserByMobile(str(p.mobile));
+    if (!user) return fail('该手机号未注册');
+    if (!user.password || user.password !== String(p.password ?? '')) return fail('账号或密码错误');
+    return signIn(user, base);
+  });
+
+  ctx.endpoint('5d7660a421e69', 'WeChat social sign-in', ({ p, base, state }) => {
+    const unionId = str(p.wx_unionid) || str(p.qq_unionid) || str(p.wb_unionid);
+    if (!unionId) return fail('参数错误', -1);
+    const userId = state.wechat.get(unionId);
+    const user = userId === undefined ? undefined : state.users.find((/** @type {User} */ u) => u.id === userId);
+    if (!user) return fail('请先绑定手机号', -999);
+    return signIn(user, base);
+  });
+
+  ctx.endpoint('5b5bdc44796e8', 'send SMS code', ({ p, state }) => {
+    const mobile = str(p.mobile);
+    if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
+    const type = str(p.type);
+    if (!['1', '2', '3', '4', '5'].includes(type)) return fail('参数错误');
+    const registered = Boolean(findUserByMobile(mobile));
+    if (type === '1' && registered) return fail('该手机号已注册');
+    if ((type === '2' || type === '4') && !registered) return fail('该手机号未注册');
+    state.codes.set(`${mobile}:${type}`, { mobile, type, code: seed.SMS_CODE, at: new Date().toISOString() });
+    return ok(isTestMode(p.is_test) ? { code: seed.SMS_CODE } : [], '发送成功');
+  });
+
+  // Registers an unknown number on the fly.
+  ctx.endpoint('5c78dca45ebc1', 'SMS-code sign-in', ({ p, base, state }) => {
+    const mobile = str(p.mobile);
+    if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
+    if (str(p.code) !== seed.SMS_CODE) return fail('验证码错误');
+    let user = findUserByMobile(mobile);
+    if (!user) {
+      const id = state.nextUserId;
+      state.nextUserId += 1;
+      user = {
+        id,
+        mobile,
+        password: '',
+        user_nickname: `用户${mobile.slice(-4)}`,
+        head_img: `/upload/avatar/${id}.svg`,
+        sex: '0',
+        birthday: '',
+        vip: 0,
+        vip_last_time: '',
+        user_money: '0.00',
+        create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      };
+      state.users.push(user);
+    }
+    return signIn(user, base);
+  });
+
+  ctx.endpoint('5c78c4772da97', 'profile', signedIn(({ token, base }, user) => ok(publicUser(user, base, token), '获取成功')));
+
+  ctx.route('GET', '/upload/avatar/:file', async (request, reply) => {
+    const n = svgNumber(/** @type {{file: string}} */ (request.params).file);
+    return n === null ? reply.callNotFound() : sendSvg(reply, images.avatar(n));
+  });
+}
