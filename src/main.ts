@@ -14,6 +14,7 @@ import { createPageLoader } from './pages';
 import { APP_DEPS } from './core/deps';
 import { CONSENT } from './core/launch';
 import { bindHistory, routeFromHash } from './core/history';
+import { installErrorHandling } from './core/errors';
 
 async function main() {
   const IS_DEV = __VELMORA_IS_DEV__;
@@ -55,6 +56,7 @@ async function main() {
   const app = createApp({
     render: () => h(App, { phase: phase.value, onAccept, onExit, onLink }),
   });
+  installErrorHandling({ app, target: window, toast: (text) => deps.message.info(text), secrets: () => [deps.store.token] });
   app.use(booted.pinia);
   app.provide(APP_DEPS, deps);
   app.mount('#app');

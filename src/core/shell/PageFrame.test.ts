@@ -1,0 +1,88 @@
+/* eslint-disable vue/one-component-per-file -- small screens and apps made for one case each */
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, ref, type Component } from 'vue';
+import { mount } from '@vue/test-utils';
+import { APP_DEPS } from '../deps';
+import type { PageInstance } from '../router';
+import type { RouteEntry } from '../routes';
+import { tabBar } from '../routes';
+import { createTestDeps } from '../testing';
+import PageFrame from './PageFrame.vue';
+
+const DETAILS: RouteEntry = { path: '/pages/shouye/busineSsdetails/busineSsdetails', title: '商家详情', custom: true, pullDown: false };
+const HOME: RouteEntry = { path: tabBar.list[0].pagePath, title: '首页', custom: true, pullDown: true, isTabBar: true };
+
+const ThrowsInSetup = defineComponent({
+  setup() {
+    throw new Error('view model without state');
+  },
+});
+// A view model whose answer lacked its data: the template reads through a missing record.
+const ThrowsInRender = defineComponent({
+  props: { vm: { type: Object, required: true } },
+  setup: (props) => () => h('p', (props.vm as { state: { shop: { name: string } } }).state.shop.name),
+});
+const ThrowsOnTap = defineComponent({
+  setup: () => () =>
+    h('button', { class: 'tap', onClick: () => { throw new Error('tap failed'); } }, '预订'),
+});
+
+// The frame opens inside a running app, as App.vue opens it when a screen is pushed.
+async function draw(component: Component, route: RouteEntry, canGoBack: boolean) {
+  const deps = createTestDeps();
+  const reported: unknown[] = [];
+  const instance: PageInstance = { id: 1, route, path: route.path, query: {}, vm: { state: {} } as PageInstance['vm'], component, animate: false };
+  const open = ref(false);
+  const App = defineComponent({
+    setup: () => () => (open.value ? h(PageFrame, { instance, visible: true, canGoBack, withTabBar: !!route.isTabBar }) : null),
+  });
+  const wrapper = mount(App, {
+    global: {
+      provide: { [APP_DEPS as symbol]: deps },
+      config: { errorHandler: (error) => void reported.push(error) },
+    },
+  });
+  open.value = true;
+  await nextTick();
+  await nextTick();
+  return { wrapper, deps, reported };
+}
+
+describe('PageFrame', () => {
+  it.each([
+    ['setup', ThrowsInSetup],
+    ['render', ThrowsInRender],
+  ])('shows the error state under a bar with a working back when the screen throws in %s', async (_when, component) => {
+    const { wrapper, deps, reported } = await draw(component, DETAILS, true);
+    expect(wrapper.get('[role="alert"]').text()).toContain('页面出错了，请稍后重试');
+    // The screen draws its own bar, which is gone with it: the frame's bar stands in.
+    expect(wrapper.get('.system-bar-title').text()).toBe('商家详情');
+    await wrapper.get('.system-bar-back').trigger('click');
+    await wrapper.get('.page-error__leave').trigger('click');
+    expect(deps.urouter.navigations).toEqual([
+      { op: 'back', path: '', query: {}, delta: 1 },
+      { op: 'back', path: '', query: {}, delta: 1 },
+    ]);
+    // Passed on to the app's handler, which logs it and shows the toast.
+    expect(reported).toHaveLength(1);
+  });
+
+  it('leads home from a failed screen with nothing below it, and leaves a failed tab to the tab bar', async () => {
+    const alone = await draw(ThrowsInSetup, DETAILS, false);
+    expect(alone.wrapper.find('.system-bar-back').exists()).toBe(false);
+    await alone.wrapper.get('.page-error__leave').trigger('click');
+    expect(alone.deps.urouter.navigations).toEqual([{ op: 'switchTab', path: HOME.path, query: {} }]);
+
+    const tab = await draw(ThrowsInSetup, HOME, false);
+    expect(tab.wrapper.find('[role="alert"]').exists()).toBe(true);
+    expect(tab.wrapper.find('.page-error__leave').exists()).toBe(false);
+  });
+
+  it('keeps the screen when only a tap of it fails', async () => {
+    const { wrapper, reported } = await draw(ThrowsOnTap, DETAILS, true);
+    await wrapper.get('.tap').trigger('click');
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false);
+    expect(wrapper.find('.tap').exists()).toBe(true);
+    expect(reported).toHaveLength(1);
+  });
+});
