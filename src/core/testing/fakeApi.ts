@@ -17,12 +17,13 @@ export interface RecordedRequest {
   url: string;
   params: Params;
   settled: boolean;
-  answer(answer: Partial<Answer> & { code: number | string }): Promise<void>;
+  answer(answer: Reply): Promise<void>;
   /** No answer (network down, time-out). */
   fail(): Promise<void>;
 }
 
-export type Reply = Partial<Answer> & { code: number | string };
+/** An envelope as the service may send it: the code as a number or a text. */
+export type Reply = Omit<Partial<Answer>, 'code'> & { code: number | string };
 type ReplyFn = (params: Params) => Reply | null | Promise<Reply | null>;
 
 export interface FakeApi extends Api {
