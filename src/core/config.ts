@@ -1,6 +1,7 @@
 // The build-time configuration record. Hosts and the mode switch come from the
 // environment when the app is built (see vite.config.ts); everything else is fixed.
 import { LOGIN_PATH, type RoutePath } from './routes';
+import { parseCode } from './service/api';
 
 export interface LanguageEntry {
   title: string;
@@ -43,6 +44,11 @@ export interface Config {
   needLoginPages: RoutePath[];
   /** Simulated WeChat / payment sheets in the browser (never in a production build). */
   SIMULATE_PROVIDERS: boolean;
+  /**
+   * The service's result code for an expired sign-in, or null: the service has not
+   * given one, so the client reacts to no code unless the build names it.
+   */
+  SIGN_IN_EXPIRED_CODE: number | null;
 }
 
 export const needLoginPages: readonly RoutePath[] = [
@@ -84,6 +90,20 @@ export interface ConfigSettings {
   serial?: string;
   /** "android", "ios" or "web", as the phone reports it. */
   platform: string;
+  /** The build setting VELMORA_SIGN_IN_EXPIRED_CODE; empty or absent for none. */
+  signInExpiredCode?: string | number | null;
+}
+
+/** Codes the screens already give a meaning; none of them can mean an expired sign-in. */
+const CODES_IN_USE = [1, 2, -1, -999];
+
+function signInExpiredCode(raw: ConfigSettings['signInExpiredCode']): number | null {
+  if (raw === undefined || raw === null || raw === '') return null;
+  const code = parseCode(typeof raw === 'string' ? raw.trim() : raw);
+  if (Number.isNaN(code) || CODES_IN_USE.includes(code)) {
+    throw new Error(`VELMORA_SIGN_IN_EXPIRED_CODE must be an integer other than ${CODES_IN_USE.join(', ')}; it is "${String(raw)}"`);
+  }
+  return code;
 }
 
 export function createConfig(settings: ConfigSettings): Config {
@@ -124,6 +144,7 @@ export function createConfig(settings: ConfigSettings): Config {
     needProductUrl: [],
     needLoginPages: [...needLoginPages],
     SIMULATE_PROVIDERS: settings.IS_DEV !== 0,
+    SIGN_IN_EXPIRED_CODE: signInExpiredCode(settings.signInExpiredCode),
   };
 }
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { createApi } from './api';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApi, isOk } from './api';
 import { createApiUrls } from './apiUrls';
 
 function setup(respond: (url: string, init: RequestInit) => Promise<Response> | Response, token = '') {
@@ -57,5 +57,155 @@ describe('service client', () => {
     expect(urls.mixinpayOrder).toBe('/v1/5ee9c2e931ee0');
     expect(urls.post62e38af875746).toBe('http://h.test/api/m1136/62e38af875746');
     expect(urls.GetVerifyCode).toBe('/m1136/5b5bdc44796e8');
+  });
+});
+
+describe('result codes', () => {
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [2, 2],
+    ['-999', -999],
+    [-1, -1],
+    [true, NaN],
+    [' 1', NaN],
+    ['1 ', NaN],
+    ['01', NaN],
+    ['1.0', NaN],
+    ['+1', NaN],
+    [1.5, NaN],
+    ['', NaN],
+    [null, NaN],
+  ])('the envelope code %j reads as %s', async (raw, expected) => {
+    const { api } = setup(() => json({ code: raw, msg: 'm' }));
+    const answer = await api.get('GetVerifyCode');
+    expect(answer?.code).toBe(expected);
+    expect(isOk(answer)).toBe(expected === 1);
+  });
+
+  it.each([500, 404, 401])('takes an HTTP %i as no answer, whatever its body', async (status) => {
+    const { api } = setup(() => new Response(JSON.stringify({ code: 1, msg: '', data: {} }), { status }));
+    expect(await api.get('GetVerifyCode')).toBeNull();
+  });
+});
+
+describe('request time-out', () => {
+  const realController = globalThis.AbortController;
+  const ownTimeout = Object.getOwnPropertyDescriptor(AbortSignal, 'timeout');
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // As in WebViews older than iOS 16 or Android System WebView 103.
+    Object.defineProperty(AbortSignal, 'timeout', { value: undefined, configurable: true, writable: true });
+  });
+  afterEach(() => {
+    if (ownTimeout) Object.defineProperty(AbortSignal, 'timeout', ownTimeout);
+    else delete (AbortSignal as { timeout?: unknown }).timeout;
+    globalThis.AbortController = realController;
+    vi.useRealTimers();
+  });
+
+  /** A fetch that never answers; it gives up when its signal aborts. */
+  function silent(signals: (AbortSignal | undefined)[]) {
+    return (_url: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        signals.push(init.signal ?? undefined);
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+  }
+
+  it('still hands over an answer, and leaves no timer behind', async () => {
+    const { api } = setup(() => json({ code: 1, msg: 'ok', data: 7 }));
+    expect(await api.get('GetVerifyCode')).toEqual({ code: 1, msg: 'ok', data: 7 });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['with AbortController', false],
+    ['without AbortController', true],
+  ])('ends a request without answer after 60000 ms, %s', async (_name, noController) => {
+    if (noController) (globalThis as { AbortController?: unknown }).AbortController = undefined;
+    const signals: (AbortSignal | undefined)[] = [];
+    const { api } = setup(silent(signals));
+    let settled: unknown = 'pending';
+    void api.post('GetVerifyCode').then((answer) => (settled = answer));
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBeNull();
+    expect(signals[0]?.aborted).toBe(noController ? undefined : true);
+  });
+
+  it('gives an upload its own 600000 ms', async () => {
+    const { api } = setup(silent([]));
+    let settled: unknown = 'pending';
+    void api.upload('http://h.test/api/v1/5d5fa8984f0c2', new Blob(['x'])).then((answer) => (settled = answer));
+    await vi.advanceTimersByTimeAsync(599999);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBeNull();
+  });
+});
+
+describe('expired sign-in', () => {
+  const EXPIRED = 4001;
+
+  function signedIn(code: number | null = EXPIRED) {
+    let token = 'A';
+    const pending: ((body: unknown) => void)[] = [];
+    const sentWith: string[] = [];
+    const expiries: string[] = [];
+    const api = createApi({
+      apiBaseUrl: 'http://h.test/api',
+      apiUrls: createApiUrls('http://other.test', 'm1136'),
+      getToken: () => token,
+      signInExpiredCode: code,
+      onSignInExpired: () => {
+        expiries.push(token);
+        token = '';
+      },
+      fetch: ((_url: string, init: RequestInit) => {
+        sentWith.push(new Headers(init.headers).get('user-token') ?? '');
+        return new Promise<Response>((resolve) => pending.push((body) => resolve(json(body))));
+      }) as typeof fetch,
+    });
+    return { api, pending, expiries, sentWith, setToken: (value: string) => (token = value) };
+  }
+
+  it('reports a burst of refusals once, and again after a new sign-in', async () => {
+    const { api, pending, expiries, setToken } = signedIn();
+    const burst = [api.post('post5c78c4772da97'), api.post('post5cb97ad30ea88'), api.get('post62e48bc5373cb')];
+    pending.splice(0).forEach((answer) => answer({ code: EXPIRED, msg: '请重新登录' }));
+    // The refusals still reach their screens.
+    expect((await Promise.all(burst)).map((a) => a?.code)).toEqual([EXPIRED, EXPIRED, EXPIRED]);
+    expect(expiries).toEqual(['A']);
+
+    setToken('B');
+    const again = api.post('post5c78c4772da97');
+    pending.splice(0)[0]({ code: String(EXPIRED), msg: '请重新登录' });
+    await again;
+    expect(expiries).toEqual(['A', 'B']);
+  });
+
+  it('leaves a newer sign-in alone when an answer to the old token comes late', async () => {
+    const { api, pending, expiries, setToken } = signedIn();
+    const late = api.post('post5c78c4772da97');
+    setToken('B');
+    pending[0]({ code: EXPIRED, msg: '请重新登录' });
+    await late;
+    expect(expiries).toEqual([]);
+  });
+
+  it.each([
+    ['no code is set', null, { code: EXPIRED }, 'A'],
+    ['another refusal', EXPIRED, { code: 0 }, 'A'],
+    ['a signed-out request', EXPIRED, { code: EXPIRED }, ''],
+  ])('is not reported for %s', async (_name, code, body, token) => {
+    const { api, pending, expiries, setToken } = signedIn(code);
+    setToken(token);
+    const request = api.post('post5c78c4772da97');
+    pending[0]({ ...body, msg: '' });
+    await request;
+    expect(expiries).toEqual([]);
   });
 });

@@ -91,4 +91,50 @@ describe('paged-list loader', () => {
     void list.pagingListToggle();
     expect(api.requests[1].params.page).toBe(1);
   });
+
+  it('sends nothing on reaching the bottom before the screen has started the list', async () => {
+    const { api, list } = setup();
+    await list.reachBottom();
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['failed', 'reachBottom', { isLoadInit: false, pagingListNoListData: false }, ''],
+    ['failed', 'pullDownRefresh', { isLoadInit: false, pagingListNoListData: false }, ''],
+    ['refused', 'reachBottom', { isLoadInit: true, pagingListNoListData: true }, '暂无数据'],
+    ['refused', 'pullDownRefresh', { isLoadInit: true, pagingListNoListData: true }, '暂无数据'],
+  ] as const)('retries a %s first page on %s', async (outcome, retry, flags, shown) => {
+    const { api, list, refused, rows, page } = setup();
+    void list.pagingListToggle();
+    await (outcome === 'failed' ? api.requests[0].fail() : api.requests[0].answer({ code: 0, msg: '服务繁忙' }));
+    expect(refused).toEqual(outcome === 'failed' ? [] : ['服务繁忙']);
+    expect(list.state).toMatchObject({ ...flags, listDataLength: 0, pagingListLoading: false });
+    expect(footer(list.state)).toBe(shown);
+
+    void list[retry]();
+    expect(api.requests[1].params).toEqual({ shopcate_id: '0', page: 1, page_size: 3 });
+    expect(footer(list.state)).toBe('加载中');
+    await api.requests[1].answer(page(1, 2, rows(1, 3)));
+    expect(list.state).toMatchObject({ isLoadInit: true, listDataLength: 3, pagingListNoListData: false });
+    void list.reachBottom();
+    expect(api.requests[2].params.page).toBe(2);
+  });
+
+  it('keys every row apart, even rows with one id, and keeps the keys as pages append', async () => {
+    const { api, list, page } = setup();
+    void list.pagingListToggle();
+    await api.requests[0].answer(page(1, 3, [{ aid: 1 }, { aid: 2 }, { aid: 2 }]));
+    const firstKeys = [...list.state.listKeys];
+    void list.reachBottom();
+    await api.requests[1].answer(page(2, 3, [{ aid: 2 }, { aid: 3 }, { aid: 1 }]));
+    expect(list.state.listKeys).toHaveLength(6);
+    expect(new Set(list.state.listKeys).size).toBe(6);
+    expect(list.state.listKeys.slice(0, 3)).toEqual(firstKeys);
+
+    // Rows of a start-over are other rows, and get keys of their own.
+    void list.pagingListToggle();
+    await api.requests[2].answer(page(1, 1, [{ aid: 1 }]));
+    expect(list.state.listKeys).toHaveLength(1);
+    expect(list.state.listKeys.filter((key) => firstKeys.includes(key))).toEqual([]);
+  });
 });

@@ -4,6 +4,9 @@
 // Paged answers carry `data: {data: rows, total, current_page, last_page, per_page}`.
 // A page is the last one when current_page >= last_page or it brings fewer rows than
 // the page size. Answers to a request made before the latest start-over are dropped.
+// Until page 1 of a start-over has been accepted, reaching the bottom or pulling down
+// asks for page 1 again; a refused page 1 counts as answered, so the footer shows the
+// empty list under the refusal's toast.
 
 import { reactive } from 'vue';
 import type { Api, Params } from './api';
@@ -23,6 +26,12 @@ export interface PagingListState<T> {
   pageingListApiMethod: 'get' | 'post';
   allowOnloadGetList: boolean;
   listData: T[];
+  /**
+   * One key per row of `listData`, at the same index: unique even when the service
+   * sends two rows with one id, kept while pages append, new for the rows of every
+   * start-over. Lists key their rows with it (`:key="listKeys[index]"`).
+   */
+  listKeys: number[];
   pagingListLoadedAll: boolean;
   pagingListNoListData: boolean;
   listDataLength: number;
@@ -37,7 +46,11 @@ export interface PagingList<T> {
   pagingListPostData: () => Params;
   /** Start over: forget the rows, clear the flags, fetch page 1. Settles when page 1 has answered or failed. */
   pagingListToggle(): Promise<void>;
-  /** The screen reached its bottom: fetch the next page unless one is under way or all are in. */
+  /**
+   * The screen reached its bottom: fetch the next page unless one is under way or all
+   * are in; before page 1 has been accepted, start over. Nothing before the screen has
+   * started the list.
+   */
   reachBottom(): Promise<void>;
   /** Pull-down: start over; the refresh indicator ends when the returned promise settles. */
   pullDownRefresh(): Promise<void>;
@@ -58,6 +71,7 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     pageingListApiMethod: 'get',
     allowOnloadGetList: true,
     listData: [],
+    listKeys: [],
     pagingListLoadedAll: false,
     pagingListNoListData: false,
     listDataLength: 0,
@@ -67,6 +81,12 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
 
   let nextPage = 1;
   let lastArrived = false;
+  // The screen has started the list (rows before that would use parameters it has not built).
+  let started = false;
+  // Page 1 of the latest start-over has been accepted.
+  let firstIn = false;
+  // Never reset, so that no key of an earlier start-over comes back.
+  let nextKey = 0;
   // Bumped by every start-over; an answer whose generation is older is dropped.
   let generation = 0;
 
@@ -75,7 +95,10 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     pagingListPostData: () => ({}),
     pagingListToggle() {
       generation++;
+      started = true;
+      firstIn = false;
       state.listData = [];
+      state.listKeys = [];
       state.listDataLength = 0;
       state.pagingListLoadedAll = false;
       state.pagingListNoListData = false;
@@ -85,7 +108,9 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
       return fetchPage();
     },
     reachBottom() {
-      if (state.pagingListLoading || lastArrived || !state.isLoadInit) return Promise.resolve();
+      if (!started || state.pagingListLoading) return Promise.resolve();
+      if (!firstIn) return list.pagingListToggle();
+      if (lastArrived) return Promise.resolve();
       return fetchPage();
     },
     pullDownRefresh() {
@@ -108,6 +133,10 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     state.pagingListLoading = false;
     if (!answer) return;
     if (answer.code !== 1) {
+      if (page === 1) {
+        state.isLoadInit = true;
+        state.pagingListNoListData = true;
+      }
       deps.onRefused(answer.msg);
       return;
     }
@@ -116,10 +145,14 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     const current = Number(paged.current_page ?? page);
     const last = Number(paged.last_page ?? page);
     state.listData.push(...rows);
+    for (let i = 0; i < rows.length; i++) state.listKeys.push(nextKey++);
     state.listDataLength = state.listData.length;
     lastArrived = current >= last || rows.length < deps.pageSize;
     nextPage = page + 1;
-    if (page === 1) state.isLoadInit = true;
+    if (page === 1) {
+      state.isLoadInit = true;
+      firstIn = true;
+    }
     state.pagingListLoadedAll = lastArrived && state.listDataLength > 0;
     state.pagingListNoListData = lastArrived && state.listDataLength === 0;
   }

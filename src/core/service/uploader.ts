@@ -9,7 +9,11 @@ export interface UploadedImage {
 
 export type UploadOutcome =
   | { ok: true; results: UploadedImage[] }
-  /** `msg` is the service's refusal, or null when a request got no answer. */
+  /**
+   * `msg` is the service's refusal, or null when a request got no answer or an
+   * accepted answer without the stored file (its msg then tells of a success, so it
+   * is not shown).
+   */
   | { ok: false; msg: string | null };
 
 export interface LocalImage {
@@ -19,14 +23,22 @@ export interface LocalImage {
 
 export type ImageUploader = (files: LocalImage[]) => Promise<UploadOutcome>;
 
+function storedFile(data: unknown): UploadedImage | null {
+  if (!data || typeof data !== 'object') return null;
+  const { id, path } = data as Partial<UploadedImage>;
+  return typeof path === 'string' && path !== '' ? { id: id as UploadedImage['id'], path } : null;
+}
+
 export function createImageUploader(api: Api, uploadUrl: string): ImageUploader {
   return async (files) => {
-    const answers = await Promise.all(files.map((file) => api.upload<UploadedImage>(uploadUrl, file.blob, file.name)));
+    const answers = await Promise.all(files.map((file) => api.upload(uploadUrl, file.blob, file.name)));
     const results: UploadedImage[] = [];
     for (const answer of answers) {
       if (!answer) return { ok: false, msg: null };
       if (answer.code !== 1) return { ok: false, msg: answer.msg };
-      results.push({ id: answer.data.id, path: answer.data.path });
+      const stored = storedFile(answer.data);
+      if (!stored) return { ok: false, msg: null };
+      results.push(stored);
     }
     return { ok: true, results };
   };

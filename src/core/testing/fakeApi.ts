@@ -2,7 +2,7 @@
 // key, method and parameters; it stays pending until the test answers it, fails it, or
 // a standing reply for its address answers it at once. A key that is not in the endpoint
 // table throws, so that "nothing was sent to X" cannot pass because X was misspelt.
-import type { Answer, Api, Params } from '../service/api';
+import { parseCode, type Answer, type Api, type Params } from '../service/api';
 import { isApiKey, type ApiKey, type ApiUrls } from '../service/apiUrls';
 
 export type Method = 'GET' | 'POST' | 'FORM' | 'UPLOAD';
@@ -17,12 +17,13 @@ export interface RecordedRequest {
   url: string;
   params: Params;
   settled: boolean;
-  answer(answer: Partial<Answer> & { code: number | string }): Promise<void>;
+  answer(answer: Reply): Promise<void>;
   /** No answer (network down, time-out). */
   fail(): Promise<void>;
 }
 
-export type Reply = Partial<Answer> & { code: number | string };
+/** An envelope as the service may send it: the code as a number or a text. */
+export type Reply = Omit<Partial<Answer>, 'code'> & { code: number | string };
 type ReplyFn = (params: Params) => Reply | null | Promise<Reply | null>;
 
 export interface FakeApi extends Api {
@@ -64,7 +65,7 @@ export function createFakeApi(apiUrls: ApiUrls): FakeApi {
         async answer(answer) {
           if (request.settled) throw new Error(`request to ${endpoint} answered twice`);
           request.settled = true;
-          resolve({ code: Number(answer.code), msg: answer.msg ?? '', data: answer.data as never });
+          resolve({ code: parseCode(answer.code), msg: answer.msg ?? '', data: answer.data as never });
           await flush();
         },
         async fail() {
