@@ -104,12 +104,16 @@ export function signedInUser({ state, token }) {
 
 /**
  * A handler for signed-in users only: without a known `user-token` the call is
- * refused with -2 "请先登录", else `handler` runs with the user.
+ * refused with -2 "请先登录", else `handler` runs with the user. With an expired-sign-in
+ * code set, a token the emulator does not know (any more) is refused with that code.
  * @param {(call: Call, user: User) => Envelope | Promise<Envelope>} handler @returns {Handler}
  */
 export const signedIn = (handler) => (call) => {
   const user = signedInUser(call);
-  return user ? handler(call, user) : notSignedIn();
+  if (user) return handler(call, user);
+  const expired = call.state.signInExpiredCode;
+  if (call.token && typeof expired === 'number') return fail('登录已过期，请重新登录', expired);
+  return notSignedIn();
 };
 
 // ---------------------------------------------------------------- pictures

@@ -72,10 +72,14 @@ export function createServer(options = {}) {
   /** @type {(() => Record<string, any>)[]} */
   const parts = [];
 
+  // The result code of an expired sign-in, as the app is built with it (none by default).
+  const expiredSetting = String(options.signInExpiredCode ?? process.env.VELMORA_SIGN_IN_EXPIRED_CODE ?? '').trim();
+  const signInExpiredCode = /^-?[0-9]+$/.test(expiredSetting) ? Number(expiredSetting) : null;
+
   /** A fresh state: the test controls' own, and every domain's part. @returns {State} */
   function createState() {
     /** @type {State} */
-    const fresh = { controls: [], requests: [] };
+    const fresh = { controls: [], requests: [], signInExpiredCode };
     for (const part of parts) {
       for (const [key, value] of Object.entries(part())) {
         if (key in fresh) throw new Error(`emulator: two domains keep "${key}" in the state`);
@@ -86,7 +90,7 @@ export function createServer(options = {}) {
   }
 
   /** @type {State} */
-  let state = { controls: [], requests: [] };
+  let state = { controls: [], requests: [], signInExpiredCode };
   const controls = createControls({ state: () => state, baseUrl });
 
   /** @type {Context} */
