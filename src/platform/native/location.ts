@@ -1,7 +1,7 @@
-// Position on a phone: the Geolocation plugin (which asks for the permission itself)
-// gives WGS-84; it becomes GCJ-02 with the city from the offline table.
+// Position on a phone: the Geolocation plugin gives WGS-84; it becomes GCJ-02 with the
+// city from the offline table.
 
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { LocationPort, Position } from '../types';
 import { positionFromWgs84 } from '../web/geocode';
 import { LocationError } from '../web/location';
@@ -9,23 +9,40 @@ import { LocationError } from '../web/location';
 const TIMEOUT_MS = 10_000;
 
 function failureOf(error: unknown): LocationError {
+  if (error instanceof LocationError) return error;
   const text = error instanceof Error ? error.message : String(error);
   if (/denied|permission/i.test(text)) return new LocationError('denied');
   if (/time/i.test(text)) return new LocationError('timeout');
   return new LocationError('unavailable');
 }
 
+// A low-accuracy fix needs only the approximate location (Android 12 and later let the
+// user give that alone); on older Android and on iOS both states are the same.
+const mayLocate = (status: PermissionStatus) => status.coarseLocation === 'granted' || status.location === 'granted';
+
+function fixWithin(ms: number): Promise<Position> {
+  return new Promise<Position>((resolve, reject) => {
+    const guard = setTimeout(() => reject(new LocationError('timeout')), ms);
+    Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: ms, maximumAge: 300_000 })
+      .then((fix) => resolve(positionFromWgs84(fix.coords.latitude, fix.coords.longitude)))
+      .catch((error: unknown) => reject(failureOf(error)))
+      .finally(() => clearTimeout(guard));
+  });
+}
+
 export function createNativeLocation(): LocationPort {
   return {
-    getPosition() {
-      return new Promise<Position>((resolve, reject) => {
-        // The permission dialog does not count toward the plugin's own timeout.
-        const guard = setTimeout(() => reject(new LocationError('timeout')), TIMEOUT_MS);
-        Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: TIMEOUT_MS, maximumAge: 300_000 })
-          .then((fix) => resolve(positionFromWgs84(fix.coords.latitude, fix.coords.longitude)))
-          .catch((error: unknown) => reject(failureOf(error)))
-          .finally(() => clearTimeout(guard));
-      });
+    async getPosition() {
+      try {
+        // The permission dialog comes first, so that the time the user takes to answer
+        // it does not count toward the wait for the fix. With the permission given
+        // already, this answers at once.
+        const status = await Geolocation.requestPermissions();
+        if (!mayLocate(status)) throw new LocationError('denied');
+      } catch (error) {
+        throw failureOf(error);
+      }
+      return fixWithin(TIMEOUT_MS);
     },
   };
 }

@@ -43,15 +43,65 @@ describe('web location', () => {
     await expect(createWebLocation({ geolocation: null }).getPosition()).rejects.toBeInstanceOf(LocationError);
   });
 
-  it('rejects after the timeout when the permission prompt is never answered', async () => {
-    vi.useFakeTimers();
-    const result = createWebLocation({ geolocation: fakeGeolocation(() => {}) }).getPosition();
-    const settled = vi.fn();
-    result.catch(settled);
+  describe('the 10 s guard on a fix that never comes', () => {
+    /** A permission whose prompt the test answers. */
+    function fakePermission(state: PermissionState) {
+      const status = Object.assign(new EventTarget(), { state });
+      const permissions = { query: vi.fn(async () => status as unknown as PermissionStatus) };
+      const answer = (next: PermissionState) => {
+        status.state = next;
+        status.dispatchEvent(new Event('change'));
+      };
+      return { permissions, answer };
+    }
+    const hanging = () => fakeGeolocation(() => {});
 
-    await vi.advanceTimersByTimeAsync(9_999);
-    expect(settled).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(result).rejects.toMatchObject({ reason: 'timeout' });
+    async function timesOutAt(result: Promise<unknown>, ms: number) {
+      const settled = vi.fn();
+      result.catch(settled);
+      await vi.advanceTimersByTimeAsync(ms - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toMatchObject({ reason: 'timeout' });
+    }
+
+    it.each([
+      ['the permission is already granted', 'granted' as const],
+      ['the permission is already refused', 'denied' as const],
+    ])('counts from the call when %s', async (_case, state) => {
+      vi.useFakeTimers();
+      const { permissions } = fakePermission(state);
+      await timesOutAt(createWebLocation({ geolocation: hanging(), permissions }).getPosition(), 10_000);
+    });
+
+    it('counts from the call when the browser cannot tell the permission', async () => {
+      vi.useFakeTimers();
+      await timesOutAt(createWebLocation({ geolocation: hanging(), permissions: null }).getPosition(), 10_000);
+    });
+
+    it('counts from the answer to the permission prompt, however long the user takes', async () => {
+      vi.useFakeTimers();
+      const { permissions, answer } = fakePermission('prompt');
+      const result = createWebLocation({ geolocation: hanging(), permissions }).getPosition();
+      const settled = vi.fn();
+      result.catch(settled);
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(settled).not.toHaveBeenCalled();
+      answer('granted');
+      await timesOutAt(result, 10_000);
+    });
+
+    it('a fix after a slow answer to the prompt arrives', async () => {
+      vi.useFakeTimers();
+      const { permissions, answer } = fakePermission('prompt');
+      let deliver: (() => void) | undefined;
+      const geolocation = fakeGeolocation((ok) => (deliver = () => ok(fix(39.9087, 116.3975))));
+      const result = createWebLocation({ geolocation, permissions }).getPosition();
+      await vi.advanceTimersByTimeAsync(12_000);
+      answer('granted');
+      await vi.advanceTimersByTimeAsync(3_000);
+      deliver!();
+      await expect(result).resolves.toMatchObject({ city: '北京市' });
+    });
   });
 });

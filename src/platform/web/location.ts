@@ -15,7 +15,9 @@ export class LocationError extends Error {
 export interface WebLocationOptions {
   /** Default `navigator.geolocation`; null stands for a browser without one. */
   geolocation?: Pick<Geolocation, 'getCurrentPosition'> | null;
-  /** Longest wait for a fix, the permission prompt included. Default 10 s. */
+  /** Default `navigator.permissions`; null stands for a browser that cannot tell the permission's state. */
+  permissions?: Pick<Permissions, 'query'> | null;
+  /** Longest wait for a fix once the permission question is answered. Default 10 s. */
   timeout?: number;
   /** Oldest cached fix accepted. Default 5 min. */
   maximumAge?: number;
@@ -23,21 +25,48 @@ export interface WebLocationOptions {
 
 const ERROR_REASONS: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' };
 
+function browserDefault<T>(given: T | null | undefined, fallback: () => T | undefined): T | null {
+  if (given !== undefined) return given;
+  return typeof navigator !== 'undefined' ? (fallback() ?? null) : null;
+}
+
 export function createWebLocation(options: WebLocationOptions = {}): LocationPort {
   const { timeout = 10_000, maximumAge = 300_000 } = options;
-  const geolocation =
-    options.geolocation !== undefined ? options.geolocation : typeof navigator !== 'undefined' ? navigator.geolocation : null;
+  const geolocation = browserDefault(options.geolocation, () => navigator.geolocation);
+  const permissions = browserDefault(options.permissions, () => navigator.permissions);
 
   return {
     getPosition() {
       return new Promise<Position>((resolve, reject) => {
         if (!geolocation) return reject(new LocationError('unsupported'));
-        // The API's own timeout starts only after the permission prompt is answered;
-        // an unanswered prompt would otherwise keep the caller waiting for ever.
-        const guard = setTimeout(() => reject(new LocationError('timeout')), timeout);
+        const started = Date.now();
+        let settled = false;
+        let guard: ReturnType<typeof setTimeout> | undefined;
+        let stopWatching = () => {};
+        const settle = () => {
+          settled = true;
+          clearTimeout(guard);
+          stopWatching();
+        };
+        // A browser may never call back (some leave a fix hanging after the permission
+        // is given), so a guard ends the wait. It counts from the answer to the
+        // permission question, as the API's own timeout does: the user may read the
+        // prompt as long as they like.
+        const armGuard = (from: number) => {
+          if (settled || guard !== undefined) return;
+          guard = setTimeout(
+            () => {
+              settle();
+              reject(new LocationError('timeout'));
+            },
+            Math.max(0, from + timeout - Date.now()),
+          );
+        };
+
         geolocation.getCurrentPosition(
           (fix) => {
-            clearTimeout(guard);
+            if (settled) return;
+            settle();
             // The conversion and the city table come with the first fix, not with the start.
             import('./geocode').then(
               ({ positionFromWgs84 }) => resolve(positionFromWgs84(fix.coords.latitude, fix.coords.longitude)),
@@ -45,10 +74,35 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
             );
           },
           (error) => {
-            clearTimeout(guard);
+            if (settled) return;
+            settle();
             reject(new LocationError(ERROR_REASONS[error.code] ?? 'unavailable'));
           },
           { enableHighAccuracy: false, timeout, maximumAge },
+        );
+        if (settled) return;
+
+        // Without a way to see the question, the guard counts from the call.
+        if (!permissions) return armGuard(started);
+        let query: Promise<PermissionStatus>;
+        try {
+          query = permissions.query({ name: 'geolocation' });
+        } catch {
+          return armGuard(started);
+        }
+        query.then(
+          (status) => {
+            if (settled) return;
+            if (status.state !== 'prompt') return armGuard(started);
+            const onChange = () => {
+              if (status.state === 'prompt') return;
+              stopWatching();
+              armGuard(Date.now());
+            };
+            status.addEventListener('change', onChange);
+            stopWatching = () => status.removeEventListener('change', onChange);
+          },
+          () => armGuard(started),
         );
       });
     },

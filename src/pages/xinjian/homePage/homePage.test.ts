@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestDeps } from '@/core/testing';
+import type { TestLocationPort } from '@/platform/testing';
 import { createHomePageViewModel } from './homePage.vm';
 
 const FEED = 'post62e38af875746';
 const BANNERS = 'post62fcb58c60e5d';
+const BEIJING = { latitude: 39.9042, longitude: 116.4074, city: '北京市' };
 const SHANGHAI = { shopcate_id: '0', lat: '31.230525', lng: '121.473667', city_name: '上海市' };
 
 function setup(storage: Record<string, string> = {}) {
@@ -75,6 +77,29 @@ describe('home page', () => {
     expect(deps.doubles.location.calls).toBe(2);
     expect(deps.api.to(BANNERS)).toHaveLength(3);
     expect(vm.state.city).toBe('深圳市');
+  });
+
+  it.each([
+    ['succeeds', (l: TestLocationPort) => l.resolvePending(BEIJING)],
+    ['fails', (l: TestLocationPort) => l.rejectPending()],
+  ])('a city chosen while a fix is under way stays when the fix %s; the feed is the chosen city\'s', async (outcome, settleFix) => {
+    const { deps, vm, feedRequests, open } = setup();
+    deps.doubles.location.hold();
+    await open();
+    expect(feedRequests()).toHaveLength(0); // the feed waits for the fix
+    deps.events.emit('indexCity', { city: '深圳市' });
+    settleFix(deps.doubles.location);
+    await new Promise((r) => setTimeout(r));
+
+    expect(vm.state.city).toBe('深圳市');
+    expect(feedRequests().map((r) => r.params.city_name)).toEqual(['深圳市']);
+    expect(deps.store.currentCity).toBe('');
+    expect(deps.storage.get('Current_City')).toBeNull();
+    // The position itself is still the user's: it is kept for the next reload.
+    if (outcome === 'succeeds') {
+      expect([vm.state.latitude, vm.state.longitude]).toEqual(['39.9042', '116.4074']);
+      expect(deps.storage.get('LATITUDE')).toBe('39.9042');
+    }
   });
 
   it('"KTV" sends shopcate_id "2" from page 1 and drops the rows of the old tab', async () => {

@@ -68,7 +68,9 @@ export function createHomePageViewModel(deps: AppDeps) {
       state.latitude = String(position.latitude);
       storage.set(StorageKeys.LONGITUDE, state.longitude);
       storage.set(StorageKeys.LATITUDE, state.latitude);
-      if (position.city) {
+      // A city the user chose while the fix was under way stays; the coordinates are
+      // still taken and go with the next reload.
+      if (position.city && !state.editStatus) {
         state.city = position.city;
         store.Current_City(position.city);
         storage.set(StorageKeys.Current_City, position.city);
@@ -76,7 +78,8 @@ export function createHomePageViewModel(deps: AppDeps) {
     } catch {
       // No position: the feed loads with what the screen has.
     }
-    void reloadFeed();
+    // The choice of a city has reloaded the feed already.
+    if (!state.editStatus) void reloadFeed();
   }
 
   function fixPosition(): Promise<void> {

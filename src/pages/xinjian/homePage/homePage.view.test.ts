@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { APP_DEPS } from '@/core/deps';
+import { createTestDeps } from '@/core/testing';
+import { createHomePageViewModel, type VenueRow } from './homePage.vm';
+import HomePage from './homePage.vue';
+
+const FEED = 'post62e38af875746';
+const ROW = 114; // the windowed list's row height before a row is measured
+const venue = (aid: number, shop_name: string): VenueRow => ({ aid, shop_name, shop_logo: '', address: '', juli: '' });
+/** A full page of 15 venues with distinct ids, with the given rows first. */
+const fullPage = (from: number, rows: VenueRow[] = []) => [...rows, ...Array.from({ length: 15 - rows.length }, (_, i) => venue(from + i, `v${from + i}`))];
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+async function mountHome() {
+  const deps = createTestDeps({ storage: { isGetLocation: 'no' } });
+  const vm = createHomePageViewModel(deps);
+  // The page's scroll container, one phone screen high; the feed is scrolled by
+  // moving the list's top, since the test DOM lays nothing out.
+  const scroller = Object.assign(document.createElement('div'), { className: 'page-scroll' });
+  Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+  document.body.append(scroller);
+  const warnings: string[] = [];
+  const wrapper = mount(HomePage, {
+    props: { vm },
+    attachTo: scroller,
+    global: { provide: { [APP_DEPS as symbol]: deps }, config: { warnHandler: (msg) => void warnings.push(msg) } },
+  });
+  const list = wrapper.find<HTMLElement>('.home-feed').element;
+  let listTop = 0;
+  // The test DOM resolves no calc(), so the list's top padding (which stands in for the
+  // rows above the window) reads as 0: the list's top carries it instead.
+  const padAbove = () => Number(/\+ ([\d.]+)px/.exec(list.style.paddingTop)?.[1] ?? 0);
+  list.getBoundingClientRect = () => ({ top: listTop + padAbove() }) as DOMRect;
+  vm.hooks.onLoad();
+
+  return {
+    vm,
+    warnings,
+    async page(n: number, rows: VenueRow[]) {
+      await deps.api.to(FEED).at(-1)!.answer({ code: 1, data: { data: rows, current_page: n, last_page: 9 } });
+      await frame();
+      await nextTick();
+    },
+    async scrollTo(rowIndex: number) {
+      listTop = -rowIndex * ROW;
+      scroller.dispatchEvent(new Event('scroll'));
+      await frame();
+      await nextTick();
+    },
+    /** The rows drawn, as index in the list and name. */
+    drawn: () => wrapper.findAll('.venue-row').map((row) => `${row.attributes('data-index')}:${row.find('.venue-name').text()}`),
+  };
+}
+
+describe('home feed view', () => {
+  it('draws every row when the service sends two with the same id, while the feed grows and scrolls', async () => {
+    const home = await mountHome();
+    const rows = [...fullPage(20, [venue(1, 'A'), venue(5, 'B'), venue(5, 'B twin')]), ...fullPage(40, [venue(5, 'B again')])];
+    const expected = (start: number, end: number) => rows.slice(start, end).map((row, i) => `${start + i}:${row.shop_name}`);
+
+    await home.page(1, rows.slice(0, 15));
+    expect(home.drawn()).toEqual(expected(0, 15));
+    void home.vm.hooks.onReachBottom();
+    await home.page(2, rows.slice(15));
+    expect(home.drawn()).toEqual(expected(0, 16));
+
+    // Scrolling moves the window past both twins and back.
+    await home.scrollTo(10);
+    expect(home.drawn()).toEqual(expected(2, 26));
+    await home.scrollTo(0);
+    expect(home.drawn()).toEqual(expected(0, 16));
+    expect(home.warnings.filter((w) => /duplicate keys/i.test(w))).toEqual([]);
+  });
+});
