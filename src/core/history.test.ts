@@ -39,4 +39,12 @@ describe('address bar', () => {
     await settle();
     expect(paths()).toEqual([HOME, ORDERS]);
   });
+
+  it('an address of no route opens nothing and the address returns to the top page', async () => {
+    const { settle, paths } = await setup();
+    window.location.hash = '#/pages/nowhere/x/x?id=1';
+    await settle();
+    expect(paths()).toEqual([HOME]);
+    expect(window.location.hash).toBe(`#${HOME}`);
+  });
 });

@@ -186,10 +186,12 @@ describe('sign-in screen: WeChat', () => {
     expect(ctx.deps.store.token).toBe('tok-7');
     expect(ctx.deps.store.tempUserLoginInfo).toEqual(PROFILE);
 
+    const back = { op: 'back', path: '', query: {}, delta: 1 };
+    expect(ctx.deps.urouter.scheduled).toEqual([{ delayMs: 800, navigations: [back] }]);
     await vi.advanceTimersByTimeAsync(799);
     expect(ctx.deps.urouter.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ctx.deps.urouter.navigations).toEqual([{ op: 'back', path: '', query: {}, delta: 1 }]);
+    expect(ctx.deps.urouter.navigations).toEqual([back]);
   });
 
   it.each<[PlatformName, number]>([
@@ -291,11 +293,12 @@ describe('sign-in screen: WeChat', () => {
     expect(ctx.deps.api.to(SOCIAL)).toHaveLength(2);
   });
 
-  it('leaving the screen within the 800 ms cancels the back', async () => {
+  it('the back is dropped when the user already left the screen within the 800 ms', async () => {
     const ctx = setup();
     await tapWechat(ctx);
     await answer(ctx.deps.api.to(SOCIAL)[0], { code: 1, msg: '登录成功', data: { userinfo: USER } });
-    ctx.vm.hooks.onUnload();
+    await vi.advanceTimersByTimeAsync(400);
+    ctx.deps.urouter.leave();
     await vi.advanceTimersByTimeAsync(1000);
     expect(ctx.deps.urouter.navigations).toEqual([]);
     expect(ctx.deps.store.token).toBe('tok-7');

@@ -67,7 +67,6 @@ export function createLoginViewModel(deps: AppDeps) {
     hidden: '' as SwitchValue,
   });
 
-  let backTimer: ReturnType<typeof setTimeout> | undefined;
   // One WeChat sign-in at a time: a second tap would sign in twice and go back twice.
   let wechatRunning = false;
 
@@ -138,10 +137,8 @@ export function createLoginViewModel(deps: AppDeps) {
         const record = answer.data?.userinfo;
         commitSignIn(store, record);
         // With nothing below the sign-in screen the router's back stays put, signed in.
-        backTimer = setTimeout(() => {
-          backTimer = undefined;
-          urouter.back(1);
-        }, WECHAT_BACK_DELAY);
+        // The router drops the back if this screen has left the top by then.
+        urouter.later(WECHAT_BACK_DELAY, (r) => r.back(1));
         break;
       }
       case -999:
@@ -185,10 +182,6 @@ export function createLoginViewModel(deps: AppDeps) {
       void readSidesConfig(deps, (value) => {
         state.hidden = value;
       });
-    },
-    onUnload() {
-      if (backTimer !== undefined) clearTimeout(backTimer);
-      backTimer = undefined;
     },
   };
 
