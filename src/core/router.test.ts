@@ -285,6 +285,28 @@ describe('delayed navigations', () => {
     expect(log.filter((l) => l.endsWith('unload'))).toHaveLength(expected.includes(LOGIN) ? 0 : 1);
   });
 
+  it("belongs to the page whose view model asked, even when asked while another page is on top", async () => {
+    const own: URouter[] = [];
+    const loadPage = async (): Promise<PageModule> => ({
+      component: {},
+      createViewModel(urouter: URouter): PageViewModel {
+        own.push(urouter);
+        return { state: {}, derived: {}, actions: {}, hooks: {} };
+      },
+    });
+    const router = createRouter({ loadPage, isSignedIn: () => true, loginPath: LOGIN, needLoginPages });
+    await router.switchTab(HOME);
+    await router.navigateTo(LOGIN);
+    await router.navigateTo(ABOUT);
+    // The sign-in screen's answer arrives while the page above it is on top.
+    own[1].later(800, (r) => r.back(1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(router.stack.map((p) => p.path)).toEqual([HOME, LOGIN, ABOUT]);
+    own[2].later(800, (r) => r.back(1));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(router.stack.map((p) => p.path)).toEqual([HOME, LOGIN]);
+  });
+
   it('waits its turn in the queue: a page that opens first makes it drop', async () => {
     const { router, paths, release } = await onLogin(ABOUT);
     router.later(500, (r) => r.back(1));

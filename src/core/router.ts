@@ -32,7 +32,14 @@ function keyOf(op: string, target: Target): string {
 
 export function createRouter(options: RouterOptions): URouter {
   const onError = options.onError ?? ((error: unknown) => console.error(error));
-  const pages = createPageStack({ loadPage: options.loadPage, onError, unloaded: (p) => queue.drop(p) });
+  const pages = createPageStack({
+    loadPage: options.loadPage,
+    onError,
+    unloaded: (p) => queue.drop(p),
+    // A view model's delayed steps belong to its own page, even when it asks for them
+    // after an answer that came while another page was on top.
+    routerFor: (owner) => ({ ...router, later: (delayMs, navigation) => queue.later(delayMs, () => navigation(router), owner) }),
+  });
   const queue = createNavigationQueue({ top: pages.top, onError });
   const guarded = createGuard(options);
 

@@ -23,6 +23,6 @@ export function createPageLoader(getDeps: () => AppDeps) {
     const loader = screens[path];
     if (!loader) throw new Error(`no screen for ${path}`);
     const [view, model] = await loader();
-    return { component: view.default, createViewModel: () => model.default(getDeps()) };
+    return { component: view.default, createViewModel: (urouter) => model.default({ ...getDeps(), urouter }) };
   };
 }

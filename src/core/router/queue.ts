@@ -66,8 +66,8 @@ export function createNavigationQueue({ top, onError }: QueueOptions) {
       return chain.run(key, task);
     },
 
-    later(delayMs: number, steps: () => unknown): void {
-      const owner = top();
+    /** Runs `steps` after `delayMs`, in turn, only if `owner` (the top page when not given) is on top then. */
+    later(delayMs: number, steps: () => unknown, owner: object | undefined = top()): void {
       const timers = waiting.get(owner) ?? new Set();
       waiting.set(owner, timers);
       const timer = setTimeout(() => {

@@ -6,19 +6,21 @@ import { shallowReactive } from 'vue';
 import { findRoute } from '../routes';
 import type { Query } from '../query';
 import type { PageHooks } from '../viewModel';
-import type { PageInstance, PageModule } from './types';
+import type { PageInstance, PageModule, URouter } from './types';
 
 export interface PageStackOptions {
   loadPage(path: string): Promise<PageModule>;
   onError(error: unknown): void;
   /** Told when an instance leaves the stack for good, after its onUnload. */
   unloaded(instance: PageInstance): void;
+  /** The router as seen from one page, handed to its view model. */
+  routerFor(owner: object): URouter;
 }
 
 /** Where a new instance goes: on top, in place of the top, or alone. */
 export type Placement = 'push' | 'replace' | 'reset';
 
-export function createPageStack({ loadPage, onError, unloaded }: PageStackOptions) {
+export function createPageStack({ loadPage, onError, unloaded, routerFor }: PageStackOptions) {
   // Instances of the tab roots live on while another tab is shown.
   const tabs = new Map<string, PageInstance>();
   const stack = shallowReactive<PageInstance[]>([]);
@@ -60,7 +62,9 @@ export function createPageStack({ loadPage, onError, unloaded }: PageStackOption
     if (!route) return null;
     try {
       const mod = await loadPage(path);
-      return { id: nextId++, route, path, query, vm: mod.createViewModel(), component: mod.component, animate };
+      const instance = { id: nextId++, route, path, query, component: mod.component, animate } as PageInstance;
+      instance.vm = mod.createViewModel(routerFor(instance));
+      return instance;
     } catch (error) {
       onError(error);
       return null;

@@ -7,7 +7,11 @@ import type { PageViewModel } from '../viewModel';
 
 export interface PageModule {
   component: Component;
-  createViewModel(): PageViewModel;
+  /**
+   * Makes the screen's view model. `urouter` is the router as seen from this page: its
+   * delayed steps (`later`) belong to this page, whenever the view model asks for them.
+   */
+  createViewModel(urouter: URouter): PageViewModel;
 }
 
 export interface PageInstance {
