@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { APP_DEPS } from '@/core/deps';
-import { createTestDeps } from '@/core/testing';
-import type { RecordedRequest, Reply } from '@/core/testing/fakeApi';
+import { answer, createTestDeps, settle, withAppDeps } from '@/core/testing';
+import type { Reply } from '@/core/testing/fakeApi';
 import { createCodeLoginViewModel } from './erificationCodelogin.vm';
 import CodeLoginView from './erificationCodelogin.vue';
 
@@ -19,15 +18,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** Answers a pending request (null: no answer) and lets the screen take it. */
-async function answer(request: RecordedRequest, reply: Reply | null) {
-  const done = reply ? request.answer(reply) : request.fail();
-  await settle();
-  await done;
-}
-
 function setup(hidden: Reply = { code: 1, data: '0' }) {
   const deps = createTestDeps();
   deps.api.reply(SWITCH, hidden);
@@ -38,7 +28,7 @@ function setup(hidden: Reply = { code: 1, data: '0' }) {
     vm.hooks.onShow();
     await settle();
   };
-  const draw = () => mount(CodeLoginView, { props: { vm }, global: { provide: { [APP_DEPS as symbol]: deps } } });
+  const draw = () => mount(CodeLoginView, { props: { vm }, ...withAppDeps(deps) });
   return { deps, vm, commits, open, draw };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createTestDeps, type TestDeps } from '@/core/testing';
-import type { RecordedRequest, Reply } from '@/core/testing/fakeApi';
+import { answer, createTestDeps, settle, withAppDeps, type TestDeps } from '@/core/testing';
+import type { Reply } from '@/core/testing/fakeApi';
 import type { PlatformName } from '@/platform/types';
 import { createLoginViewModel } from './login.vm';
 import LoginView from './login.vue';
@@ -19,16 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Lets promises and the service double's zero-delay settling run. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** Answers a pending request (null: no answer) and lets the screen take it. */
-async function answer(request: RecordedRequest, reply: Reply | null) {
-  const done = reply ? request.answer(reply) : request.fail();
-  await settle();
-  await done;
-}
 
 function setup(options: { hidden?: Reply | null } = {}) {
   const deps = createTestDeps();
@@ -135,7 +125,7 @@ describe('sign-in screen: the switch', () => {
   it('at "1" the page draws neither "快捷登录" nor the WeChat icon, but keeps the form and the agreement row', async () => {
     const ctx = setup({ hidden: { code: 1, data: '1' } });
     await open(ctx);
-    const wrapper = mount(LoginView, { props: { vm: ctx.vm } });
+    const wrapper = mount(LoginView, { props: { vm: ctx.vm }, ...withAppDeps(ctx.deps) });
     expect(wrapper.text()).not.toContain('快捷登录');
     expect(wrapper.find('img[src="/static/images/wechat.png"]').exists()).toBe(false);
     expect(wrapper.text()).toContain('请阅读并同意');
@@ -152,7 +142,7 @@ describe('sign-in screen: links', () => {
     ['《隐私政策》', 'navigateTo', '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy'],
   ])('"%s" runs %s to its screen', async (text, op, path) => {
     const ctx = setup();
-    const wrapper = mount(LoginView, { props: { vm: ctx.vm } });
+    const wrapper = mount(LoginView, { props: { vm: ctx.vm }, ...withAppDeps(ctx.deps) });
     await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click');
     expect(ctx.deps.urouter.navigations).toEqual([{ op, path, query: {} }]);
   });
