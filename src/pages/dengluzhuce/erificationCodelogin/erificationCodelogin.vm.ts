@@ -74,7 +74,6 @@ export function createCodeLoginViewModel(deps: AppDeps) {
   }
 
   const derived = reactive({
-    statusHeight: `calc(var(--rpx) * ${deps.metrics.StatusBarRpx})`,
     codePurpose: CODE_PURPOSE,
     routes: { LOGIN_ROUTE: LOGIN_PATH, REGISTER_ROUTE, RECOVERY_ROUTE },
     /** "快捷登录" and the WeChat icon. */

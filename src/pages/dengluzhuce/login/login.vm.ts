@@ -10,10 +10,8 @@ import type { UserInfo } from '@/core/store';
 import type { WechatProfile } from '@/platform/types';
 import { firstFailure } from '@/components/validate';
 import {
-  AGREEMENT_ROUTE,
   BIND_PHONE_ROUTE,
   CODE_LOGIN_ROUTE,
-  PRIVACY_ROUTE,
   RECOVERY_ROUTE,
   REGISTER_ROUTE,
   commitSignIn,
@@ -174,8 +172,7 @@ export function createLoginViewModel(deps: AppDeps) {
   }
 
   const derived = reactive({
-    statusHeight: `calc(var(--rpx) * ${deps.metrics.StatusBarRpx})`,
-    routes: { CODE_LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE, AGREEMENT_ROUTE, PRIVACY_ROUTE },
+    routes: { CODE_LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE },
     /** "快捷登录" and the WeChat icon. */
     wechatShown: computed(() => offersFreeMode(state.hidden)),
   });

@@ -8,8 +8,6 @@ import { HOME_PATH, type RoutePath } from '@/core/routes';
 export const CODE_LOGIN_ROUTE = '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin' satisfies RoutePath;
 export const REGISTER_ROUTE = '/pages/dengluzhuce/logOut/logOut' satisfies RoutePath;
 export const RECOVERY_ROUTE = '/pages/dengluzhuce/orgotPassword/orgotPassword' satisfies RoutePath;
-export const AGREEMENT_ROUTE = '/pages/dengluzhuce/registrationaGreement/registrationaGreement' satisfies RoutePath;
-export const PRIVACY_ROUTE = '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy' satisfies RoutePath;
 export const BIND_PHONE_ROUTE = '/pages/dengluzhuce/bilephonEnumber/bilephonEnumber' satisfies RoutePath;
 
 export { offersFreeMode, readSidesConfig, type SwitchValue } from '@/core/service/sidesConfig';
