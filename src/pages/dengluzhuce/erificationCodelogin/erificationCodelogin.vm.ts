@@ -12,6 +12,7 @@ import {
   REGISTER_ROUTE,
   finishSignIn,
   offersFreeMode,
+  oneAtATime,
   readSidesConfig,
   type SwitchValue,
 } from '../shared/signIn';
@@ -90,7 +91,8 @@ export function createCodeLoginViewModel(deps: AppDeps) {
 
   const actions = {
     handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
-    login,
+    // A press while the sign-in request is out sends nothing.
+    login: oneAtATime(login),
   };
 
   return { state, derived, hooks, actions } satisfies PageViewModel;
