@@ -4,6 +4,7 @@
 import { Device } from '@capacitor/device';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
 import type { PlatformName, SystemInfo, SystemPort } from '../types';
 import { APP_COLUMN_MAX_WIDTH } from '../web/system';
 
@@ -43,6 +44,11 @@ export function createNativeSystem(): SystemPort {
     },
     async lockPortrait() {
       await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    },
+    async hideSplash() {
+      // Without this call the launch screen still goes after its longest duration
+      // (capacitor.config.ts).
+      await SplashScreen.hide().catch(() => undefined);
     },
   };
 }
