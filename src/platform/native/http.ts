@@ -51,7 +51,13 @@ function abortError(signal: AbortSignal): unknown {
 
 function toResponse(answer: HttpResponse): Response {
   const headers = new Headers();
-  for (const [name, value] of Object.entries(answer.headers ?? {})) headers.set(name, String(value));
+  for (const [name, value] of Object.entries(answer.headers ?? {})) {
+    try {
+      headers.set(name, String(value));
+    } catch {
+      // Android lists the status line under a null name; a web Headers takes no such entry.
+    }
+  }
   // JSON arrives parsed; the caller reads the body as a web Response.
   const data = answer.data;
   const text = data === undefined || data === null ? null : typeof data === 'string' ? data : JSON.stringify(data);
