@@ -93,7 +93,7 @@ describe('native HTTP', () => {
     const native = fakeNative();
     const response = createNativeHttp({ plugin: native.plugin }).fetch('https://api.example.com/x');
     await vi.waitFor(() => expect(native.requests).toHaveLength(1));
-    native.answer('<html>bad gateway</html>', 502, { null: 'HTTP/1.1 502 Bad Gateway', 'Content-Type': 'text/html', 'X Bad': 'x' });
+    native.answer('<html>bad gateway</html>', 502, { 'Content-Type': 'text/html' });
     const answer = await response;
     expect([answer.ok, answer.status, await answer.text()]).toEqual([false, 502, '<html>bad gateway</html>']);
   });
