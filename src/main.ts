@@ -28,6 +28,8 @@ async function main() {
   });
   const { deps } = booted;
   const consented = platform.storage.get(CONSENT.storageKey) === CONSENT.version;
+  // With the consent given, the first request needs nothing that mounting the shell makes.
+  if (consented) booted.startLaunch();
   const phase = ref<'consent' | 'running'>(consented ? 'running' : 'consent');
   const initialAddress = routeFromHash(window.location.hash);
 

@@ -1,9 +1,15 @@
 // Makes the dependency record and runs the launch: storage, the store's saved state,
 // the screen metrics, the orientation lock, the entry route, the launch arguments.
+//
+// The home tab opens first on every launch, and its largest picture is a banner that
+// the service names. So the banner request goes out as the launch starts, beside the
+// home tab's chunks rather than after them; the home tab's own identical request takes
+// that answer (see service/earlyRequests.ts).
 
 import { createPinia, type Pinia } from 'pinia';
 import { createConfig } from './config';
 import { createApi } from './service/api';
+import { withEarlyRequests } from './service/earlyRequests';
 import { createRouter, type PageModule, type URouter } from './router';
 import type { UiSurface } from './message';
 import { computeMetrics } from './metrics';
@@ -27,6 +33,12 @@ export interface BootOptions {
 export interface Booted {
   deps: AppDeps;
   pinia: Pinia;
+  /**
+   * Reads the store's saved state and sends the entry screen's first request: the
+   * start of the launch, for a caller that has the consent before it mounts. Once;
+   * `launch` does it too if it was not done.
+   */
+  startLaunch(): void;
   /** Runs the launch after the first-run consent. */
   launch(options: { initialAddress?: string }): Promise<void>;
 }
@@ -43,7 +55,8 @@ export async function prepare(options: BootOptions): Promise<Booted> {
   });
   const pinia = createPinia();
   const store = createStore(pinia, platform);
-  const api = createApi({ apiBaseUrl: config.API_BASE_URL, getToken: () => store.token, fetch: options.fetch });
+  const early = withEarlyRequests(createApi({ apiBaseUrl: config.API_BASE_URL, getToken: () => store.token, fetch: options.fetch }));
+  const api = early.api;
   const urouter: URouter = createRouter({
     loadPage: options.loadPage(() => deps),
     isSignedIn: () => store.token !== '',
@@ -58,11 +71,23 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     if (target) await urouter.navigateTo(target.url);
   }
 
+  let started = false;
+  // The store's saved state first: the request carries the saved sign-in, as the home
+  // tab's own would.
+  function startLaunch() {
+    if (started) return;
+    started = true;
+    deps.store.initApp();
+    // The home tab's banners (its view model asks for them the same way on show).
+    early.start(deps.apiUrls.post62fcb58c60e5d);
+  }
+
   return {
     deps,
     pinia,
+    startLaunch,
     async launch({ initialAddress }) {
-      deps.store.initApp();
+      startLaunch();
       await platform.system.lockPortrait().catch(() => undefined);
       await urouter.switchTab(ENTRY_ROUTE);
       // A reload opens the route of the address above the home tab, through the guard.
