@@ -1,26 +1,26 @@
 // Boot: platform, first-run consent, launch, mount.
 import { createApp, h, ref } from 'vue';
-// Vant's styles, one by one; the icon font comes with the first toast that needs it.
+// Vant's base styles; the toast layer brings its own, the icon font comes with the
+// first toast that needs it.
 import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
 import App from './App.vue';
 import { createPlatform } from './platform';
 import { prepare } from './core/boot';
-import { createVantUi } from './core/ui';
+import { createLateUi } from './core/lateUi';
 import { createPageLoader } from './pages';
 import { APP_DEPS } from './core/deps';
 import { CONSENT } from './core/launch';
 import { bindHistory, routeFromHash } from './core/history';
 
+const UI_PRELOAD_DELAY_MS = 4000;
+
 async function main() {
   const IS_DEV = __VELMORA_IS_DEV__;
   const platform = await createPlatform({ simulate: IS_DEV !== 0 });
+  const ui = createLateUi(() => import('./core/vantUiLayer').then((layer) => layer.createVantUi()));
   const booted = await prepare({
     platform,
-    ui: createVantUi(),
+    ui,
     loadPage: createPageLoader,
     apiHost: __VELMORA_API_HOST__,
     IS_DEV,
@@ -40,6 +40,8 @@ async function main() {
       if (!deps.urouter.userBack()) platform.app.exit();
     });
     await booted.launch({ initialAddress });
+    // The toast layer, once the first screen is up and the app is idle.
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => ui.preload(), { timeout: 2000 }) : ui.preload()), UI_PRELOAD_DELAY_MS);
   }
 
   function onAccept() {
