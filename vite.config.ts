@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 
@@ -25,8 +25,67 @@ function isDevSetting(mode: string): number {
   return mode === 'development' ? 2 : 0;
 }
 
+// The home tab is the first screen of every start. Its scripts stay chunks of their
+// own (each route is loaded when first opened) but are fetched beside the entry, not
+// after it. Only scripts: a style sheet preloaded here would be fetched a second time
+// when the chunk adds its own link.
+const ENTRY_SCREEN = /src\/pages\/xinjian\/homePage\/homePage\.(vue|vm\.ts)$/;
+
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'velmora-preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const tags: HtmlTagDescriptor[] = [];
+        const seen = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || seen.has(fileName)) return;
+          seen.add(fileName);
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` }, injectTo: 'head' });
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && ENTRY_SCREEN.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+// The entry's style sheet goes into the page itself: on a first start over a slow
+// network it is one request fewer beside the entry script, which it would otherwise
+// hold back. A sheet with a url() in it stays a file, since its relative addresses
+// would point elsewhere from the page.
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'velmora-inline-entry-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') return;
+      let html = String(page.source);
+      html = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+        const sheet = bundle[file];
+        if (!sheet || sheet.type !== 'asset' || String(sheet.source).includes('url(')) return tag;
+        delete bundle[file];
+        return `<style>${String(sheet.source).trim()}</style>`;
+      });
+      page.source = html;
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => ({
-  plugins: [vue()],
+  // Screens and widgets use setup only, so Vue's options API stays out of the bundle
+  // (the benchmark's floor page is built with the same flag).
+  plugins: [vue({ features: { optionsAPI: false } }), preloadEntryScreen(), inlineEntryStyles()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
