@@ -38,7 +38,6 @@ const noSlide = (page) => page.waitForFunction(() => !document.querySelector('.p
  * `done()` holds, checked at every change of the document; null past the wait.
  */
 function tapAndWait({ tap, done, waitMs }) {
-  // eslint-disable-next-line no-new-func -- the condition comes from the runner as text
   const ready = new Function(`return (${done})();`);
   return new Promise((resolve) => {
     let settled = false;
