@@ -47,7 +47,7 @@ export async function newPhoneContext(browser, { geolocation = SHANGHAI, storage
 /**
  * The built screens, by the name the tests use. A test opens one directly at its
  * address (`addressOf`), or goes its `road` as a user would.
- * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details', Readonly<Screen>>>}
+ * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city', Readonly<Screen>>>}
  */
 export const SCREENS = Object.freeze({
   home: { path: '/pages/xinjian/homePage/homePage', title: '首页', signedIn: false, query: '', road: 'the first screen; the tab "首页"' },
@@ -55,6 +55,9 @@ export const SCREENS = Object.freeze({
   login: { path: '/pages/dengluzhuce/login/login', title: '登录', signedIn: false, query: '', road: '"请先登录" on 我的, or any screen that needs the sign-in while signed out' },
   codeLogin: { path: '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin', title: '验证码登录', signedIn: false, query: '', road: '"验证码登录" on the sign-in screen' },
   details: { path: '/pages/shouye/busineSsdetails/busineSsdetails', title: '商家详情', signedIn: true, query: 'id=1', road: 'a row of the home feed, signed in' },
+  search: { path: '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory', title: '清空搜索历史', signedIn: false, query: '', road: 'the search entry of the home tab' },
+  results: { path: '/pages/shouye/hesearChresults/hesearChresults', title: '搜索结果', signedIn: true, query: 'keyword=KTV', road: 'a search on the search screen, signed in' },
+  city: { path: '/pages/shouye/select-location/index', title: '选择城市', signedIn: false, query: 'city=上海市&lon=121.473667&lat=31.230525', road: 'the city entry of the home tab' },
 });
 
 /** Route path by screen name. */

@@ -1,12 +1,22 @@
-// Venues and content: the home banners, the venue list and details, and the venues'
-// pictures. The venues are the seeded ones until POST /__seed replaces a city's.
+// Venues and content: the home banners, the venue list and details, the venues'
+// pictures, the cities by initial letter, the areas with their districts and the venue
+// categories. The venues are the seeded ones until POST /__seed replaces a city's.
 //
 // To come here: the service texts by number (62f6147f5d190: agreement, privacy policy,
-// about us), the cities by initial letter (62fb017598bb1), the areas with their
-// districts (62f5e2f90e2ff) and the venue categories (62e3a2e1cbe6b).
+// about us).
 
 import * as images from '../images.mjs';
+import { CITY_GROUPS } from '../data/cities.mjs';
 import { absUrl, fail, ok, paged, sendSvg, str, svgNumber } from '../helpers.mjs';
+
+/** The hot cities of the city list, in the service's order. */
+export const HOT_CITIES = ['北京市', '上海市', '广州市', '深圳市', '杭州市', '成都市', '重庆市', '武汉市', '西安市'];
+
+/** The city list: every prefecture-level city by letter, each city with an id of its own. */
+function cityList() {
+  let id = 0;
+  return CITY_GROUPS.map((g) => ({ letter: g.letter, data: g.names.map((name) => ({ id: ++id, region_name: name })) }));
+}
 
 /** First `aid` of the venues made by POST /__seed. */
 export const FIRST_GENERATED_AID = 100001;
@@ -78,6 +88,15 @@ export function venues(ctx) {
     }
     return ok(paged(rows, p, (v) => venueRow(v, base, p)));
   });
+
+  const cities = cityList();
+  ctx.endpoint('62fb017598bb1', 'cities by letter and hot cities', () => ok({ city_list: cities, hot_city: HOT_CITIES.map((name) => ({ name })) }));
+
+  // The areas of the "附近" filter: the seeded cities, each with its districts (aid = adcode).
+  ctx.endpoint('62f5e2f90e2ff', 'areas with their districts', () =>
+    ok(seed.CITIES.map((c) => ({ aid: c.aid, cate_name: c.cate_name, children: c.districts.map((d) => ({ aid: d.aid, cate_name: d.cate_name })) }))));
+
+  ctx.endpoint('62e3a2e1cbe6b', 'venue categories', () => ok(seed.CATEGORIES.map((c) => ({ aid: c.aid, cate_name: c.cate_name }))));
 
   ctx.endpoint('62e39e8f89e47', 'venue details', ({ p, base, state }) => {
     const aid = str(p.aid);

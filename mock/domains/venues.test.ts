@@ -76,4 +76,31 @@ describe('venues', () => {
     expect(last.data).toMatchObject({ total: 1500, current_page: 100, last_page: 100 });
     expect(last.data.data).toHaveLength(15);
   });
+
+  it('lists every prefecture-level city by letter, with the hot cities', async () => {
+    const r = await post('62fb017598bb1');
+    expect(r.code).toBe(1);
+    const groups: { letter: string; data: { id: number; region_name: string }[] }[] = r.data.city_list;
+    const names = groups.flatMap((g) => g.data.map((c) => c.region_name));
+    expect(names.length).toBeGreaterThan(330);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names).toEqual(expect.arrayContaining(['北京市', '重庆市', '恩施土家族苗族自治州', '锡林郭勒盟', '阿里地区', '东莞市']));
+    expect(groups.map((g) => g.letter).join('')).toBe('ABCDEFGHJKLMNPQRSTWXYZ');
+    expect(groups.find((g) => g.letter === 'C')!.data.map((c) => c.region_name)).toEqual(expect.arrayContaining(['重庆市', '长沙市']));
+    expect(groups.find((g) => g.letter === 'X')!.data.map((c) => c.region_name)).toContain('厦门市');
+    expect(r.data.hot_city.map((c: { name: string }) => c.name)).toEqual(expect.arrayContaining(['北京市', '上海市', '广州市']));
+  });
+
+  it('gives the areas with their districts and the categories that the list filters by', async () => {
+    const areas = await get('62f5e2f90e2ff');
+    expect(areas.data.map((a: { cate_name: string }) => a.cate_name)).toEqual(['上海市', '北京市', '广州市']);
+    const xuhui = areas.data[0].children.find((d: { cate_name: string }) => d.cate_name === '徐汇区');
+    expect(xuhui).toEqual({ aid: 310104, cate_name: '徐汇区' });
+    const cates = await get('62e3a2e1cbe6b');
+    expect(cates.data).toEqual([{ aid: 1, cate_name: '足浴' }, { aid: 2, cate_name: 'KTV' }]);
+    const both = await list({ city_name: SH, keyword: '', region_id: String(xuhui.aid), shopcate_id: '2', page_size: 100 });
+    expect(both.data.total).toBeGreaterThan(0);
+    const details = await Promise.all(both.data.data.map((v: { aid: number }) => get('62e39e8f89e47', { aid: v.aid })));
+    expect(details.every((d) => d.data.region_id === 310104 && d.data.shopcate_id === 2)).toBe(true);
+  });
 });

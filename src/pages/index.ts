@@ -10,6 +10,9 @@ const screens: Record<string, Loader> = {
   '/pages/xinjian/homePage/homePage': () => Promise.all([import('./xinjian/homePage/homePage.vue'), import('./xinjian/homePage/homePage.vm')]),
   '/pages/xinjian/mYl/mYl': () => Promise.all([import('./xinjian/mYl/mYl.vue'), import('./xinjian/mYl/mYl.vm')]),
   '/pages/shouye/busineSsdetails/busineSsdetails': () => Promise.all([import('./shouye/busineSsdetails/busineSsdetails.vue'), import('./shouye/busineSsdetails/busineSsdetails.vm')]),
+  '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory': () => Promise.all([import('./shouye/learyoursEarchhistory/learyoursEarchhistory.vue'), import('./shouye/learyoursEarchhistory/learyoursEarchhistory.vm')]),
+  '/pages/shouye/hesearChresults/hesearChresults': () => Promise.all([import('./shouye/hesearChresults/hesearChresults.vue'), import('./shouye/hesearChresults/hesearChresults.vm')]),
+  '/pages/shouye/select-location/index': () => Promise.all([import('./shouye/select-location/index.vue'), import('./shouye/select-location/index.vm')]),
   '/pages/dengluzhuce/login/login': () => Promise.all([import('./dengluzhuce/login/login.vue'), import('./dengluzhuce/login/login.vm')]),
   '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin': () => Promise.all([import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vue'), import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vm')]),
 };
