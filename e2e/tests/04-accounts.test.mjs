@@ -16,6 +16,12 @@ async function openAt(route) {
   return phone;
 }
 
+/** A picture of the screen once its slide (and any toast's fade) has ended. */
+async function shot(page, name) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await screenshot(page, name);
+}
+
 /** Types the number, asks for its code (the toast carries it in test mode) and types it. */
 async function fillNumberAndCode(page, mobile) {
   const screen = topScreen(page);
@@ -48,7 +54,7 @@ describe('phone binding after WeChat sign-in', () => {
       await topScreen(page).getByText('请先登录').waitFor();
 
       await startWechat();
-      await screenshot(page, 'bind-phone');
+      await shot(page, 'bind-phone');
       const screen = topScreen(page);
       await fillNumberAndCode(page, '15912345678');
       await screen.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('abc456');
@@ -78,7 +84,7 @@ describe('registration', () => {
       const { page } = phone;
       await topScreen(page).getByRole('button', { name: '注册账号' }).click();
       await waitForRoute(page, ROUTES.register);
-      await screenshot(page, 'register');
+      await shot(page, 'register');
       const screen = topScreen(page);
       await screen.getByPlaceholder('请输入手机号').fill('13800138000');
       await screen.getByPlaceholder('请输入验证码').fill('123456');
@@ -108,7 +114,7 @@ describe('password recovery', () => {
       const { page } = phone;
       await topScreen(page).getByRole('button', { name: '忘记密码' }).click();
       await waitForRoute(page, ROUTES.recovery);
-      await screenshot(page, 'recovery');
+      await shot(page, 'recovery');
       const screen = topScreen(page);
       await fillNumberAndCode(page, '13800138000');
       await screen.getByPlaceholder('请输入新密码(6~12位字母+数字)').fill('new789');
@@ -216,7 +222,7 @@ describe('agreement pages', () => {
     const phone = await openAt(ROUTES.login);
     try {
       const { page } = phone;
-      for (const [link, route, title, heading, shot] of [
+      for (const [link, route, title, heading, name] of [
         ['《用户注册协议》', ROUTES.agreement, '注册协议', 'Velmora 用户注册协议', 'agreement'],
         ['《隐私政策》', ROUTES.privacy, '隐私政策', 'Velmora 隐私政策', 'privacy'],
       ]) {
@@ -224,7 +230,7 @@ describe('agreement pages', () => {
         await waitForRoute(page, route);
         await topScreen(page).getByRole('heading', { name: title, level: 1 }).waitFor();
         await topScreen(page).getByRole('heading', { name: heading }).waitFor();
-        await screenshot(page, shot);
+        await shot(page, name);
         await topScreen(page).getByRole('button', { name: '返回' }).click();
         await waitForRoute(page, ROUTES.login);
       }
