@@ -47,7 +47,7 @@ export async function newPhoneContext(browser, { geolocation = SHANGHAI, storage
 /**
  * The built screens, by the name the tests use. A test opens one directly at its
  * address (`addressOf`), or goes its `road` as a user would.
- * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city', Readonly<Screen>>>}
+ * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city' | 'bindPhone' | 'register' | 'recovery' | 'agreement' | 'privacy', Readonly<Screen>>>}
  */
 export const SCREENS = Object.freeze({
   home: { path: '/pages/xinjian/homePage/homePage', title: '首页', signedIn: false, query: '', road: 'the first screen; the tab "首页"' },
@@ -58,6 +58,11 @@ export const SCREENS = Object.freeze({
   search: { path: '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory', title: '清空搜索历史', signedIn: false, query: '', road: 'the search entry of the home tab' },
   results: { path: '/pages/shouye/hesearChresults/hesearChresults', title: '搜索结果', signedIn: true, query: 'keyword=KTV', road: 'a search on the search screen, signed in' },
   city: { path: '/pages/shouye/select-location/index', title: '选择城市', signedIn: false, query: 'city=上海市&lon=121.473667&lat=31.230525', road: 'the city entry of the home tab' },
+  bindPhone: { path: '/pages/dengluzhuce/bilephonEnumber/bilephonEnumber', title: '绑定手机号', signedIn: false, query: 'unionId=wx-union-new-e2e&openId=wx-open-new-e2e&sex=2&nickName=%E5%BE%AE%E4%BF%A1%E6%96%B0%E7%94%A8%E6%88%B7&avatarUrl=&authType=wx_unionid', road: 'WeChat sign-in on the sign-in screen as a WeChat user without a bound phone' },
+  register: { path: '/pages/dengluzhuce/logOut/logOut', title: '注册', signedIn: false, query: '', road: '"注册账号" on the sign-in screens' },
+  recovery: { path: '/pages/dengluzhuce/orgotPassword/orgotPassword', title: '忘记密码', signedIn: false, query: '', road: '"忘记密码" on the sign-in screens' },
+  agreement: { path: '/pages/dengluzhuce/registrationaGreement/registrationaGreement', title: '用户注册协议', signedIn: false, query: '', road: '"《用户注册协议》" on the sign-in and registration screens' },
+  privacy: { path: '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy', title: '隐私政策', signedIn: false, query: '', road: '"《隐私政策》" on the sign-in and registration screens' },
 });
 
 /** Route path by screen name. */

@@ -23,11 +23,12 @@ import { venues } from './domains/venues.mjs';
 import { orders } from './domains/orders.mjs';
 import { membership } from './domains/membership.mjs';
 import { settings } from './domains/settings.mjs';
+import { content } from './domains/content.mjs';
 
 export { MAX_UPLOAD_BYTES, PAGE_SIZE };
 
 /** The domains, each registering its own endpoints: see domains/*.mjs. */
-const DOMAINS = [accounts, venues, orders, membership, settings];
+const DOMAINS = [accounts, venues, orders, membership, settings, content];
 
 /**
  * @typedef {import('./helpers.mjs').Handler} Handler

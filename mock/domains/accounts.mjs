@@ -1,10 +1,9 @@
-// Accounts and codes: the sign-ins, the SMS codes, the profile and the avatars.
+// Accounts and codes: the sign-ins, the SMS codes, registration, binding a WeChat
+// identity to a number, password reset, the profile and the avatars.
 //
-// To come here: registration (5cad9f63e4f94), binding a WeChat identity to a number
-// (5d7757d28d076), password recovery (5caeeba9866aa), saving the profile
-// (5cb54af125f1c), password change (5da9ab4c4c7af), phone change (5f6c915d69d1f), and
-// account cancellation: its state (60fa2181a3e84), its reasons (61e53ff1f2406) and the
-// request (60fa21d76a8f1).
+// To come here: saving the profile (5cb54af125f1c), password change (5da9ab4c4c7af),
+// phone change (5f6c915d69d1f), and account cancellation: its state (60fa2181a3e84),
+// its reasons (61e53ff1f2406) and the request (60fa21d76a8f1).
 
 import { randomBytes } from 'node:crypto';
 import * as images from '../images.mjs';
@@ -48,6 +47,9 @@ function publicUser(u, base, token) {
   };
 }
 
+/** The password rule of the service: 6 to 12 ASCII letters and digits, at least one of each. */
+const PASSWORD_RE = /^(?=.*[A-Za-z])(?=.*[0-9])[A-Za-z0-9]{6,12}$/;
+
 /** True when the SMS request asks for the code in the answer (test mode). */
 function isTestMode(/** @type {any} */ v) {
   const s = str(v).toLowerCase();
@@ -71,11 +73,45 @@ export function accounts(ctx) {
 
   const findUserByMobile = (/** @type {string} */ m) => ctx.state.users.find((/** @type {User} */ u) => u.mobile === m);
 
-  /** @param {User} user @param {string} base */
-  function signIn(user, base) {
+  /** A new token for the user. @param {User} user */
+  function issueToken(user) {
     const token = randomBytes(16).toString('hex');
     ctx.state.tokens.set(token, user.id);
-    return ok({ userinfo: publicUser(user, base, token) }, '登录成功');
+    return token;
+  }
+
+  /** @param {User} user @param {string} base @param {string} [msg] */
+  function signIn(user, base, msg = '登录成功') {
+    const token = issueToken(user);
+    return ok({ userinfo: publicUser(user, base, token) }, msg);
+  }
+
+  /**
+   * A new account for a number.
+   * @param {string} mobile
+   * @param {{password?: string, nickname?: string, headImg?: string, sex?: string}} [profile]
+   * @returns {User}
+   */
+  function createUser(mobile, { password = '', nickname = '', headImg = '', sex = '0' } = {}) {
+    const { state } = ctx;
+    const id = state.nextUserId;
+    state.nextUserId += 1;
+    /** @type {User} */
+    const user = {
+      id,
+      mobile,
+      password,
+      user_nickname: nickname || `用户${mobile.slice(-4)}`,
+      head_img: headImg || `/upload/avatar/${id}.svg`,
+      sex,
+      birthday: '',
+      vip: 0,
+      vip_last_time: '',
+      user_money: '0.00',
+      create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    };
+    state.users.push(user);
+    return user;
   }
 
   ctx.endpoint('5c78dbfd977cf', 'password sign-in', ({ p, base }) => {
@@ -107,30 +143,67 @@ export function accounts(ctx) {
   });
 
   // Registers an unknown number on the fly.
-  ctx.endpoint('5c78dca45ebc1', 'SMS-code sign-in', ({ p, base, state }) => {
+  ctx.endpoint('5c78dca45ebc1', 'SMS-code sign-in', ({ p, base }) => {
     const mobile = str(p.mobile);
     if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
     if (str(p.code) !== seed.SMS_CODE) return fail('验证码错误');
+    return signIn(findUserByMobile(mobile) ?? createUser(mobile), base);
+  });
+
+  ctx.endpoint('5cad9f63e4f94', 'registration', ({ p, base }) => {
+    const mobile = str(p.mobile);
+    if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
+    if (findUserByMobile(mobile)) return fail('该手机号已注册');
+    if (str(p.code) !== seed.SMS_CODE) return fail('验证码错误');
+    const password = String(p.password ?? '');
+    if (!PASSWORD_RE.test(password)) return fail('密码格式不正确');
+    return signIn(createUser(mobile, { password }), base, '注册成功');
+  });
+
+  // The same call serves the password change of a signed-in user.
+  ctx.endpoint('5caeeba9866aa', 'password reset by SMS code', ({ p }) => {
+    const mobile = str(p.mobile);
+    if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
+    const user = findUserByMobile(mobile);
+    if (!user) return fail('该手机号未注册');
+    if (str(p.code) !== seed.SMS_CODE) return fail('验证码错误');
+    const password = String(p.password ?? '');
+    if (!PASSWORD_RE.test(password)) return fail('密码格式不正确');
+    user.password = password;
+    return ok(null, '密码重置成功');
+  });
+
+  // Binds a WeChat identity that signed in with -999 to a number: a new account for an
+  // unknown number, else the number's account (its password must match, or is set when
+  // it has none). The token stands beside the record.
+  ctx.endpoint('5d7757d28d076', 'bind a WeChat identity to a number', ({ p, base, state }) => {
+    const unionId = str(p.unionId);
+    if (!unionId) return fail('微信授权信息缺失，请重新授权');
+    if (state.wechat.has(unionId)) return fail('该微信已绑定手机号');
+    const mobile = str(p.mobile);
+    if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
+    if (str(p.code) !== seed.SMS_CODE) return fail('验证码错误');
+    const password = String(p.password ?? '');
+    if (!PASSWORD_RE.test(password)) return fail('密码格式不正确');
     let user = findUserByMobile(mobile);
-    if (!user) {
-      const id = state.nextUserId;
-      state.nextUserId += 1;
-      user = {
-        id,
-        mobile,
-        password: '',
-        user_nickname: `用户${mobile.slice(-4)}`,
-        head_img: `/upload/avatar/${id}.svg`,
-        sex: '0',
-        birthday: '',
-        vip: 0,
-        vip_last_time: '',
-        user_money: '0.00',
-        create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
-      };
-      state.users.push(user);
+    if (user) {
+      const taken = [...state.wechat.values()].includes(user.id);
+      if (taken) return fail('该手机号已绑定其他微信');
+      if (user.password && user.password !== password) return fail('账号或密码错误');
+      if (!user.password) user.password = password;
+    } else {
+      const avatar = str(p.avatarUrl);
+      const gender = str(p.gender);
+      user = createUser(mobile, {
+        password,
+        nickname: str(p.nickName),
+        headImg: /^https?:\/\//i.test(avatar) ? avatar : '',
+        sex: gender === '1' || gender === '2' ? gender : '0',
+      });
     }
-    return signIn(user, base);
+    state.wechat.set(unionId, user.id);
+    const token = issueToken(user);
+    return ok({ userinfo: publicUser(user, base, token), user_token: token }, '绑定成功');
   });
 
   ctx.endpoint('5c78c4772da97', 'profile', signedIn(({ token, base }, user) => ok(publicUser(user, base, token), '获取成功')));

@@ -72,3 +72,78 @@ describe('SMS code sender', () => {
     expect(await post('5b5bdc44796e8', body)).toEqual({ code, msg, data });
   });
 });
+
+describe('registration', () => {
+  const NEW = { mobile: '15912345678', code: '123456', type: 1, password: 'abc456' };
+
+  it.each([
+    ['a registered number', { mobile: '13800138000' }, '该手机号已注册'],
+    ['a malformed number', { mobile: '1591234567' }, '手机号格式不正确'],
+    ['a wrong code', { code: '654321' }, '验证码错误'],
+    ['a password of letters only', { password: 'abcdef' }, '密码格式不正确'],
+  ])('refuses %s with the service message and creates nothing', async (_name, change, msg) => {
+    expect(await post('5cad9f63e4f94', { ...NEW, ...change })).toEqual({ code: 0, msg, data: null });
+    expect(await post('5c78dbfd977cf', { mobile: NEW.mobile, password: NEW.password })).toMatchObject({ msg: '该手机号未注册' });
+  });
+
+  it('creates the account and signs it in; the password signs in afterwards', async () => {
+    const r = await post('5cad9f63e4f94', NEW);
+    expect(r).toMatchObject({ code: 1, msg: '注册成功', data: { userinfo: { id: 2, user_nickname: '用户5678', _mobile: NEW.mobile } } });
+    const me = await post('5c78c4772da97', {}, { 'user-token': r.data.userinfo.user_token });
+    expect(me.data.id).toBe(2);
+    expect(await post('5c78dbfd977cf', { mobile: NEW.mobile, password: NEW.password })).toMatchObject({ code: 1 });
+  });
+});
+
+describe('password reset', () => {
+  const RESET = { mobile: '13800138000', code: '123456', type: 2, password: 'new789' };
+
+  it.each([
+    ['an unknown number', { mobile: '15912345678' }, '该手机号未注册'],
+    ['a wrong code', { code: '000000' }, '验证码错误'],
+    ['a malformed password', { password: 'new' }, '密码格式不正确'],
+  ])('refuses %s and keeps the old password', async (_name, change, msg) => {
+    expect(await post('5caeeba9866aa', { ...RESET, ...change })).toMatchObject({ code: 0, msg });
+    expect((await login()).code).toBe(1);
+  });
+
+  it('sets the new password: the old one is refused, the new one signs in', async () => {
+    expect(await post('5caeeba9866aa', RESET)).toEqual({ code: 1, msg: '密码重置成功', data: null });
+    expect((await login()).msg).toBe('账号或密码错误');
+    expect((await post('5c78dbfd977cf', { mobile: RESET.mobile, password: RESET.password })).code).toBe(1);
+  });
+});
+
+describe('WeChat binding', () => {
+  const fresh = { unionId: 'wx-union-new-1', openId: 'wx-open-new-1', nickName: '微信新用户', avatarUrl: '', gender: 2, type: 5, client_id: '', province: '', city: '' };
+  const BIND = { ...fresh, mobile: '15912345678', code: '123456', password: 'abc456' };
+
+  it('binds a new WeChat user to a new number: token beside the record, and WeChat signs in afterwards', async () => {
+    expect(await post('5d7660a421e69', { type: 1, wx_unionid: fresh.unionId })).toMatchObject({ code: -999 });
+    const r = await post('5d7757d28d076', BIND);
+    expect(r).toMatchObject({ code: 1, msg: '绑定成功', data: { userinfo: { id: 2, user_nickname: '微信新用户', sex: '2', _mobile: BIND.mobile } } });
+    expect(r.data.user_token).toMatch(/^[0-9a-f]{32}$/);
+    expect(r.data.userinfo.user_token).toBe(r.data.user_token);
+    expect((await post('5c78c4772da97', {}, { 'user-token': r.data.user_token })).data.id).toBe(2);
+    expect(await post('5d7660a421e69', { type: 1, wx_unionid: fresh.unionId })).toMatchObject({ code: 1, data: { userinfo: { id: 2 } } });
+    expect((await post('5c78dbfd977cf', { mobile: BIND.mobile, password: BIND.password })).code).toBe(1);
+  });
+
+  it.each([
+    ['no WeChat identity', { unionId: '' }, '微信授权信息缺失，请重新授权'],
+    ['a WeChat identity bound already', { unionId: 'wx-union-demo' }, '该微信已绑定手机号'],
+    ['a malformed number', { mobile: '159' }, '手机号格式不正确'],
+    ['a wrong code', { code: '111111' }, '验证码错误'],
+    ['a malformed password', { password: '123456' }, '密码格式不正确'],
+    ['a number bound to another WeChat', { mobile: '13800138000', password: 'abc123' }, '该手机号已绑定其他微信'],
+  ])('refuses %s', async (_name, change, msg) => {
+    expect(await post('5d7757d28d076', { ...BIND, ...change })).toEqual({ code: 0, msg, data: null });
+  });
+
+  it("binds to the account of a registered number only with that account's password", async () => {
+    const number = { mobile: '15900001111', code: '123456' };
+    await post('5cad9f63e4f94', { ...number, type: 1, password: 'own123' });
+    expect(await post('5d7757d28d076', { ...BIND, ...number, password: 'abc456' })).toMatchObject({ code: 0, msg: '账号或密码错误' });
+    expect(await post('5d7757d28d076', { ...BIND, ...number, password: 'own123' })).toMatchObject({ code: 1, data: { userinfo: { id: 2 } } });
+  });
+});

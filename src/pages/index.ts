@@ -15,6 +15,11 @@ const screens: Record<string, Loader> = {
   '/pages/shouye/select-location/index': () => Promise.all([import('./shouye/select-location/index.vue'), import('./shouye/select-location/index.vm')]),
   '/pages/dengluzhuce/login/login': () => Promise.all([import('./dengluzhuce/login/login.vue'), import('./dengluzhuce/login/login.vm')]),
   '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin': () => Promise.all([import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vue'), import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vm')]),
+  '/pages/dengluzhuce/bilephonEnumber/bilephonEnumber': () => Promise.all([import('./dengluzhuce/bilephonEnumber/bilephonEnumber.vue'), import('./dengluzhuce/bilephonEnumber/bilephonEnumber.vm')]),
+  '/pages/dengluzhuce/logOut/logOut': () => Promise.all([import('./dengluzhuce/logOut/logOut.vue'), import('./dengluzhuce/logOut/logOut.vm')]),
+  '/pages/dengluzhuce/orgotPassword/orgotPassword': () => Promise.all([import('./dengluzhuce/orgotPassword/orgotPassword.vue'), import('./dengluzhuce/orgotPassword/orgotPassword.vm')]),
+  '/pages/dengluzhuce/registrationaGreement/registrationaGreement': () => Promise.all([import('./dengluzhuce/registrationaGreement/registrationaGreement.vue'), import('./dengluzhuce/registrationaGreement/registrationaGreement.vm')]),
+  '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy': () => Promise.all([import('./dengluzhuce/rivacyPolicy/rivacyPolicy.vue'), import('./dengluzhuce/rivacyPolicy/rivacyPolicy.vm')]),
 };
 
 export function hasScreen(path: string): boolean {

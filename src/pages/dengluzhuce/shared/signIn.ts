@@ -62,3 +62,19 @@ export function oneAtATime(action: () => Promise<void>): () => Promise<void> {
     }
   };
 }
+
+/** The caption of the code sender on the account forms. */
+export const CODE_SENDER_TEXTS = { beforeText: '获取验证码', afterText: '后重新获取' } as const;
+
+/**
+ * The checks of the forms that take a phone number, its SMS code and a password
+ * (binding, registration, recovery), in the order of their fields.
+ */
+export const PHONE_CODE_PASSWORD_CHECKS = [
+  ['mobile', 'require', '手机号不能为空'],
+  ['mobile', 'phone', '手机号格式不正确'],
+  ['code', 'require', '验证码不能为空'],
+  ['code', 'captcha', '验证码格式不正确'],
+  ['password', 'require', '密码不能为空'],
+  ['password', 'password', '密码格式不正确'],
+] as const;
