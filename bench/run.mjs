@@ -24,7 +24,7 @@ import {
   startStatic,
 } from './shared.mjs';
 
-const PARTS = ['startup', 'size', 'feed', 'taps'];
+const PARTS = ['startup', 'size', 'feed', 'taps', 'discovery'];
 const chosen = process.argv.slice(2).filter((a) => PARTS.includes(a));
 const parts = chosen.length ? chosen : PARTS;
 const lhRuns = Math.max(3, Number(process.env.BENCH_LH_RUNS ?? 5) || 5);
@@ -141,6 +141,20 @@ async function main() {
     } else {
       report.add('taps.details.median', round(taps.median, 0), 'ms');
       report.add('taps.details.p95', round(taps.p95, 0), 'ms');
+    }
+  });
+
+  await part('discovery', async () => {
+    const { measureCity, measureResults, discoveryFigures } = await import('./discovery.mjs');
+    await emulator('/__reset', {});
+    try {
+      const city = await measureCity();
+      await emulator('/__reset', {});
+      const results = await measureResults({ service });
+      details.discovery = { city, results };
+      for (const [figure, value, unit] of discoveryFigures(city, results)) report.add(figure, value, unit);
+    } finally {
+      await emulator('/__reset', {});
     }
   });
 
