@@ -107,6 +107,19 @@ export interface CachePort {
   clear(): Promise<void>;
 }
 
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+/** What a provider's in-app payment reports: paid, cancelled by the user, or any other failure. */
+export type PaymentOutcome = 'success' | 'cancelled' | 'failed';
+
+export interface PaymentPort {
+  /**
+   * Runs the provider's in-app payment. `orderInfo` is the service's payment data for
+   * the provider, handed on exactly as it came. Never rejects: every end is an outcome.
+   */
+  pay(request: { provider: PaymentProvider; orderInfo: unknown }): Promise<PaymentOutcome>;
+}
+
 export interface Platform {
   system: SystemPort;
   storage: KeyValuePort;
@@ -115,6 +128,7 @@ export interface Platform {
   map: MapPort;
   network: NetworkPort;
   wechat: WechatPort;
+  payment: PaymentPort;
   dialer: DialerPort;
   app: AppPort;
   cache: CachePort;

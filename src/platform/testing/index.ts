@@ -7,8 +7,10 @@ import { TestLocationPort } from './location';
 import { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort } from './ports';
 import { TestKeyValuePort, TestSecretPort } from './storage';
 import { TestWechatPort } from './wechat';
+import { TestPaymentPort } from './payment';
 
 export { TestAppPort, TestLocationPort, TestWechatPort, TestKeyValuePort, TestSecretPort };
+export { TestPaymentPort };
 export { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort };
 export type { LoginOutcome } from './wechat';
 
@@ -20,6 +22,7 @@ export interface TestDoubles {
   map: TestMapPort;
   network: TestNetworkPort;
   wechat: TestWechatPort;
+  payment: TestPaymentPort;
   dialer: TestDialerPort;
   app: TestAppPort;
   cache: TestCachePort;
@@ -36,6 +39,7 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     map: new TestMapPort(),
     network: new TestNetworkPort(),
     wechat: new TestWechatPort(),
+    payment: new TestPaymentPort(),
     dialer: new TestDialerPort(),
     app: new TestAppPort(),
     cache: new TestCachePort(),

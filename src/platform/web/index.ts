@@ -7,6 +7,7 @@ import { createWebDialer } from './dialer';
 import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { createWebNetwork } from './network';
+import { createWebPayment } from './payment';
 import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -26,6 +27,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     map: createWebMap(),
     network: createWebNetwork(),
     wechat: createWebWechat({ simulate: options.simulate }),
+    payment: createWebPayment({ simulate: options.simulate }),
     dialer: createWebDialer(),
     app: createWebApp(),
     cache: createWebCache(),
