@@ -12,6 +12,13 @@ const screens: Record<string, Loader> = {
   '/pages/shouye/busineSsdetails/busineSsdetails': () => Promise.all([import('./shouye/busineSsdetails/busineSsdetails.vue'), import('./shouye/busineSsdetails/busineSsdetails.vm')]),
   '/pages/dengluzhuce/login/login': () => Promise.all([import('./dengluzhuce/login/login.vue'), import('./dengluzhuce/login/login.vm')]),
   '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin': () => Promise.all([import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vue'), import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vm')]),
+  '/pages/shouye/Submitorders/Submitorders': () => Promise.all([import('./shouye/Submitorders/Submitorders.vue'), import('./shouye/Submitorders/Submitorders.vm')]),
+  '/pages/shouye/Reservationsuccess/Reservationsuccess': () => Promise.all([import('./shouye/Reservationsuccess/Reservationsuccess.vue'), import('./shouye/Reservationsuccess/Reservationsuccess.vm')]),
+  '/pages/order/order-process/pay-order/index3': () => Promise.all([import('./order/order-process/pay-order/index3.vue'), import('./order/order-process/pay-order/index3.vm')]),
+  '/pages/order/order-process/pay-order/index': () => Promise.all([import('./order/order-process/pay-order/index.vue'), import('./order/order-process/pay-order/index.vm')]),
+  '/pages/member/vip/pay-vip/index': () => Promise.all([import('./member/vip/pay-vip/index.vue'), import('./member/vip/pay-vip/index.vm')]),
+  '/pages/my/ationOrder/ationOrder': () => Promise.all([import('./my/ationOrder/ationOrder.vue'), import('./my/ationOrder/ationOrder.vm')]),
+  '/pages/my/rderDetails/rderDetails': () => Promise.all([import('./my/rderDetails/rderDetails.vue'), import('./my/rderDetails/rderDetails.vm')]),
 };
 
 export function hasScreen(path: string): boolean {
