@@ -122,7 +122,6 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
   // The first tap orders at once; taps within the window after it are dropped.
   const orderDeposit = util.debounce(
     (reservation: ReservationRecord) => {
-      if (state.submitting) return;
       state.submitting = true;
       void api
         .post<{ order_sn?: string | number }>('postOrderPay', { money: DEPOSIT_MONEY, order_type: RESERVATION_ORDER_TYPE })
@@ -181,11 +180,10 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
       const free = offersFreeMode(state.hidden);
       if (!free && !needsDeposit(state.hidden)) return;
       if (!validated()) return;
-      if (free) {
-        if (!state.submitting) void reserve();
-        return;
-      }
-      orderDeposit(record());
+      // One request at a time: a tap while one is under way sends nothing.
+      if (state.submitting) return;
+      if (free) void reserve();
+      else orderDeposit(record());
     },
   };
 
