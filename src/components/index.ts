@@ -6,6 +6,8 @@ export { default as FuImage } from './FuImage.vue';
 export { default as FuLoading } from './FuLoading.vue';
 export { default as FuNotwork } from './FuNotwork.vue';
 export { default as FuPopup } from './FuPopup.vue';
+export { default as KestoAgreementSwitch } from './KestoAgreementSwitch.vue';
+export { default as KestoAuthLayout } from './KestoAuthLayout.vue';
 export { default as KestoDigitalPassword } from './KestoDigitalPassword.vue';
 export { default as KestoFlexPasswordDiy } from './KestoFlexPasswordDiy.vue';
 export { default as KestoFlexSwitchNew } from './KestoFlexSwitchNew.vue';

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { APP_DEPS } from '@/core/deps';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps, withAppDeps } from '@/core/testing';
 import type { RecordedRequest } from '@/core/testing/fakeApi';
 import { createVerificationCodeSender } from './sendVerificationCode';
 import KestoSendVerificationCode from './KestoSendVerificationCode.vue';
@@ -145,7 +144,7 @@ describe('KestoSendVerificationCode', () => {
     const deps = createTestDeps();
     const wrapper = mount(KestoSendVerificationCode, {
       props: { phone: NUMBER, type: '3', beforeText: '获取验证码', afterText: '后重新获取' },
-      global: { provide: { [APP_DEPS as symbol]: deps } },
+      ...withAppDeps(deps),
     });
     expect(wrapper.text()).toBe('获取验证码');
     await wrapper.trigger('click');
@@ -161,7 +160,7 @@ describe('KestoSendVerificationCode', () => {
 
   it('has the default captions and purpose 1', async () => {
     const deps = createTestDeps();
-    const wrapper = mount(KestoSendVerificationCode, { props: { phone: NUMBER }, global: { provide: { [APP_DEPS as symbol]: deps } } });
+    const wrapper = mount(KestoSendVerificationCode, { props: { phone: NUMBER }, ...withAppDeps(deps) });
     expect(wrapper.text()).toBe('请发送验证码');
     await wrapper.trigger('click');
     await deps.api.to(SEND)[0].answer({ code: 1 });

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { APP_DEPS, type AppDeps } from '@/core/deps';
+import type { AppDeps } from '@/core/deps';
 import { createI18n } from '@/core/i18n';
 import { createPagingList } from '@/core/service/pagingList';
 import { createFakeApi } from '@/core/testing/fakeApi';
+import { withAppDeps } from '@/core/testing';
 import { createApiUrls } from '@/core/service/apiUrls';
 import type { ImageUploader } from '@/core/service/uploader';
 import FuEmpty from './FuEmpty.vue';
@@ -16,9 +17,8 @@ import KestoImagesUpload from './KestoImagesUpload.vue';
 import KestoPicker from './KestoPicker.vue';
 import KestoSelectDiy from './KestoSelectDiy.vue';
 
-function withDeps(deps: Partial<AppDeps>) {
-  return { global: { provide: { [APP_DEPS as symbol]: { i18n: createI18n(), ...deps } as AppDeps } } };
-}
+/** The parts of the dependency record a widget reads, with the text lookup. */
+const withDeps = (deps: Partial<AppDeps>) => withAppDeps({ i18n: createI18n(), ...deps } as AppDeps);
 
 /** Binds v-model the way a screen does, so the widget sees its own updates. */
 function bindModel(wrapper: () => VueWrapper, prop = 'modelValue') {

@@ -13,6 +13,7 @@ import { createTestUi, type TestUi } from './testUi';
 
 export { createFakeApi, createTestRouter, createTestUi };
 export type { FakeApi, TestRouter, TestUi };
+export { answer, settle, tapJump, withAppDeps } from './steps';
 
 export interface TestDepsOptions {
   IS_DEV?: number;

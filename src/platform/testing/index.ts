@@ -4,14 +4,13 @@
 import type { Platform } from '../types';
 import { TestAppPort } from './app';
 import { TestLocationPort } from './location';
-import { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort } from './ports';
+import { TestCachePort, TestDialerPort, TestHttpPort, TestMapPort, TestNetworkPort, TestSystemPort } from './ports';
+import { TestPaymentPort } from './payment';
 import { TestKeyValuePort, TestSecretPort } from './storage';
 import { TestWechatPort } from './wechat';
-import { TestPaymentPort } from './payment';
 
 export { TestAppPort, TestLocationPort, TestWechatPort, TestKeyValuePort, TestSecretPort };
-export { TestPaymentPort };
-export { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort };
+export { TestCachePort, TestDialerPort, TestHttpPort, TestMapPort, TestNetworkPort, TestPaymentPort, TestSystemPort };
 export type { LoginOutcome } from './wechat';
 
 export interface TestDoubles {
@@ -22,10 +21,11 @@ export interface TestDoubles {
   map: TestMapPort;
   network: TestNetworkPort;
   wechat: TestWechatPort;
-  payment: TestPaymentPort;
   dialer: TestDialerPort;
   app: TestAppPort;
   cache: TestCachePort;
+  http: TestHttpPort;
+  payment: TestPaymentPort;
 }
 
 export type TestPlatform = TestDoubles & { platform: Platform };
@@ -39,10 +39,11 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     map: new TestMapPort(),
     network: new TestNetworkPort(),
     wechat: new TestWechatPort(),
-    payment: new TestPaymentPort(),
     dialer: new TestDialerPort(),
     app: new TestAppPort(),
     cache: new TestCachePort(),
+    http: new TestHttpPort(),
+    payment: new TestPaymentPort(),
     ...overrides,
   };
   return { ...doubles, platform: { ...doubles } };

@@ -1,31 +1,28 @@
-// Payment double: records every payment asked for and reports the outcome the test
-// chose, at once (`outcome`) or when the test settles it (`hold`, then `settle`).
+// Payment double: every payment succeeds unless the test says otherwise; `hold()` keeps
+// them open until `settlePending`, for a provider sheet that answers late.
 
 import type { PaymentOutcome, PaymentPort, PaymentProvider } from '../types';
 
-export interface PaymentCall {
-  provider: PaymentProvider;
-  orderInfo: unknown;
-}
-
 export class TestPaymentPort implements PaymentPort {
-  /** What the next payments report. */
-  outcome: PaymentOutcome = 'success';
-  /** While true, payments wait until `settle` is called. */
-  hold = false;
-  readonly calls: PaymentCall[] = [];
-  private readonly waiting: Array<(outcome: PaymentOutcome) => void> = [];
+  outcome: PaymentOutcome | 'hold' = 'success';
+  readonly requests: Array<{ provider: PaymentProvider; orderInfo: unknown }> = [];
+  private waiting: Array<(outcome: PaymentOutcome) => void> = [];
 
-  pay(request: { provider: PaymentProvider; orderInfo: unknown }): Promise<PaymentOutcome> {
-    this.calls.push({ provider: request.provider, orderInfo: request.orderInfo });
-    if (!this.hold) return Promise.resolve(this.outcome);
-    return new Promise((resolve) => this.waiting.push(resolve));
+  hold(): this {
+    this.outcome = 'hold';
+    return this;
+  }
+  get pendingCount(): number {
+    return this.waiting.length;
+  }
+  settlePending(outcome: PaymentOutcome): void {
+    this.waiting.splice(0).forEach((settle) => settle(outcome));
   }
 
-  /** Ends the oldest waiting payment with `outcome`. */
-  settle(outcome: PaymentOutcome): void {
-    const next = this.waiting.shift();
-    if (!next) throw new Error('no payment is waiting');
-    next(outcome);
+  pay(request: { provider: PaymentProvider; orderInfo: unknown }): Promise<PaymentOutcome> {
+    this.requests.push({ provider: request.provider, orderInfo: request.orderInfo });
+    const outcome = this.outcome;
+    if (outcome === 'hold') return new Promise((resolve) => this.waiting.push(resolve));
+    return Promise.resolve(outcome);
   }
 }

@@ -4,6 +4,7 @@ import type { Platform } from '../types';
 import { createWebApp } from './app';
 import { createWebCache } from './cache';
 import { createWebDialer } from './dialer';
+import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { createWebNetwork } from './network';
@@ -16,6 +17,8 @@ import { createWebWechat } from './wechat';
 export interface WebPlatformOptions {
   /** Simulated provider sheets (the app passes `config.SIMULATE_PROVIDERS`). */
   simulate: boolean;
+  /** The installed version the browser reports (a build setting); default 1.0.3 (103). */
+  version?: { name: string; code: number };
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -27,13 +30,15 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     map: createWebMap(),
     network: createWebNetwork(),
     wechat: createWebWechat({ simulate: options.simulate }),
-    payment: createWebPayment({ simulate: options.simulate }),
     dialer: createWebDialer(),
-    app: createWebApp(),
+    app: createWebApp({ version: options.version }),
     cache: createWebCache(),
+    http: createWebHttp(),
+    payment: createWebPayment({ simulate: options.simulate }),
   };
 }
 
-export { createWebApp, createWebCache, createWebDialer, createWebLocation, createWebMap, createWebNetwork };
+export { createWebApp, createWebCache, createWebDialer, createWebHttp, createWebLocation, createWebMap, createWebNetwork };
+export { createWebPayment };
 export { createWebSecrets, createWebStorage, createWebSystem, createWebWechat };
 export { LocationError } from './location';

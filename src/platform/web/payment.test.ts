@@ -19,30 +19,23 @@ describe('web payment', () => {
     [T.success, 'success'],
     [T.cancel, 'cancelled'],
     [T.fail, 'failed'],
-  ])('the simulated sheet\'s "%s" reports %s and closes the sheet', async (choice, outcome) => {
-    const payment = createWebPayment({ simulate: true });
-    const paying = payment.pay({ provider: 'alipay', orderInfo: 'app_id=1&sign=x' });
+  ])('under simulation, "%s" on the provider’s sheet is %s', async (choice, outcome) => {
+    const pay = createWebPayment({ simulate: true }).pay({ provider: 'alipay', orderInfo: 'order' });
     await vi.waitFor(() => expect(document.body.textContent).toContain(T.title.alipay));
     await clickByText(choice);
-    expect(await paying).toBe(outcome);
+    expect(await pay).toBe(outcome);
     expect(document.querySelector('[data-simulated-sheet]')).toBeNull();
   });
 
-  it('a tap on the mask is a cancellation', async () => {
-    const payment = createWebPayment({ simulate: true });
-    const paying = payment.pay({ provider: 'wxpay', orderInfo: {} });
-    const mask = await vi.waitFor(() => {
-      const sheet = document.querySelector('[data-simulated-sheet]');
-      if (!sheet) throw new Error('no sheet');
-      return sheet.firstElementChild as HTMLElement;
-    });
-    mask.click();
-    expect(await paying).toBe('cancelled');
+  it('counts a tap beside the sheet as cancelling', async () => {
+    const pay = createWebPayment({ simulate: true }).pay({ provider: 'wxpay', orderInfo: {} });
+    await vi.waitFor(() => expect(document.body.textContent).toContain(T.title.wxpay));
+    (document.querySelector('[data-simulated-sheet] > div') as HTMLElement).click();
+    expect(await pay).toBe('cancelled');
   });
 
-  it('without simulated providers a browser pays nothing and reports a failure', async () => {
-    const payment = createWebPayment({ simulate: false });
-    expect(await payment.pay({ provider: 'wxpay', orderInfo: {} })).toBe('failed');
-    expect(document.querySelector('[data-simulated-sheet]')).toBeNull();
+  it('fails without drawing anything in a production browser build', async () => {
+    expect(await createWebPayment({ simulate: false }).pay({ provider: 'wxpay', orderInfo: {} })).toBe('failed');
+    expect(document.body.innerHTML).toBe('');
   });
 });

@@ -1,6 +1,5 @@
-// WeChat Pay and Alipay in a browser. A build with simulated providers shows a small
-// sheet in place of the provider's app, so that every outcome can be walked; any other
-// browser build has no provider app and reports the payment as failed.
+// Payments in a browser. A build with simulated providers shows a small sheet in place
+// of the WeChat Pay or Alipay app; any other browser build cannot pay that way.
 
 import type { PaymentOutcome, PaymentPort, PaymentProvider } from '../types';
 
@@ -12,16 +11,16 @@ export interface WebPaymentOptions {
 }
 
 export const SIMULATED_PAYMENT_TEXTS = {
-  title: { wxpay: '微信支付（模拟）', alipay: '支付宝（模拟）' },
+  title: { wxpay: '微信支付（模拟）', alipay: '支付宝（模拟）' } satisfies Record<PaymentProvider, string>,
   message: '浏览器中没有支付应用，此处模拟支付的结果',
-  success: '完成支付',
-  cancel: '放弃支付',
-  fail: '模拟支付失败',
+  success: '支付成功',
+  cancel: '取消支付',
+  fail: '支付失败',
 } as const;
 
 export function createWebPayment(options: WebPaymentOptions): PaymentPort {
   return {
-    async pay({ provider }: { provider: PaymentProvider; orderInfo: unknown }): Promise<PaymentOutcome> {
+    async pay({ provider }) {
       if (!options.simulate) return 'failed';
       const t = SIMULATED_PAYMENT_TEXTS;
       const { showSimulatedSheet } = await import('./simulatedSheet');
@@ -33,7 +32,6 @@ export function createWebPayment(options: WebPaymentOptions): PaymentPort {
           { text: t.cancel, value: 'cancelled' },
           { text: t.fail, value: 'failed' },
         ],
-        // Leaving the provider's sheet is the user's cancellation.
         dismissValue: 'cancelled',
         document: options.document,
       });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { APP_DEPS } from '@/core/deps';
-import { createTestDeps } from '@/core/testing';
-import type { RecordedRequest, Reply } from '@/core/testing/fakeApi';
+import { answer, createTestDeps, settle, withAppDeps } from '@/core/testing';
+import type { Reply } from '@/core/testing/fakeApi';
 import { createCodeLoginViewModel } from './erificationCodelogin.vm';
 import CodeLoginView from './erificationCodelogin.vue';
 
@@ -19,15 +18,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** Answers a pending request (null: no answer) and lets the screen take it. */
-async function answer(request: RecordedRequest, reply: Reply | null) {
-  const done = reply ? request.answer(reply) : request.fail();
-  await settle();
-  await done;
-}
-
 function setup(hidden: Reply = { code: 1, data: '0' }) {
   const deps = createTestDeps();
   deps.api.reply(SWITCH, hidden);
@@ -38,7 +28,7 @@ function setup(hidden: Reply = { code: 1, data: '0' }) {
     vm.hooks.onShow();
     await settle();
   };
-  const draw = () => mount(CodeLoginView, { props: { vm }, global: { provide: { [APP_DEPS as symbol]: deps } } });
+  const draw = () => mount(CodeLoginView, { props: { vm }, ...withAppDeps(deps) });
   return { deps, vm, commits, open, draw };
 }
 
@@ -79,6 +69,9 @@ describe('code sign-in screen', () => {
   it.each([
     ['a refusal shows its msg', { code: 0, msg: '验证码错误' } as Reply, ['验证码错误']],
     ['no answer is silent', null, []],
+    // An acceptance that signs nobody in counts as no answer.
+    ['an acceptance without the user record is silent', { code: 1, msg: '登录成功', data: {} }, []],
+    ['a user record without its token is silent', { code: 1, msg: '登录成功', data: { userinfo: { id: 9 } } }, []],
   ])('%s and keeps the fields', async (_name, reply, toasts) => {
     const { deps, vm, open } = setup();
     await open();
@@ -89,6 +82,19 @@ describe('code sign-in screen', () => {
     expect(vm.state).toMatchObject({ mobile: '13800138000', code: '654321' });
     expect(deps.urouter.navigations).toEqual([]);
     expect(deps.store.token).toBe('');
+    expect(deps.store.userInfo).toEqual({});
+  });
+
+  it('a press while the sign-in request is out sends nothing; after the answer a press sends again', async () => {
+    const { deps, vm, open } = setup();
+    await open();
+    Object.assign(vm.state, { mobile: '13800138000', code: '123456' });
+    void vm.actions.login();
+    await vm.actions.login();
+    expect(deps.api.to(SIGN_IN)).toHaveLength(1);
+    await answer(deps.api.to(SIGN_IN)[0], null);
+    void vm.actions.login();
+    expect(deps.api.to(SIGN_IN)).toHaveLength(2);
   });
 
   it('at "0" shows the WeChat block, whose icon does nothing', async () => {

@@ -12,6 +12,7 @@ import {
   REGISTER_ROUTE,
   finishSignIn,
   offersFreeMode,
+  oneAtATime,
   readSidesConfig,
   type SwitchValue,
 } from '../shared/signIn';
@@ -74,7 +75,6 @@ export function createCodeLoginViewModel(deps: AppDeps) {
   }
 
   const derived = reactive({
-    statusHeight: `calc(var(--rpx) * ${deps.metrics.StatusBarRpx})`,
     codePurpose: CODE_PURPOSE,
     routes: { LOGIN_ROUTE: LOGIN_PATH, REGISTER_ROUTE, RECOVERY_ROUTE },
     /** "快捷登录" and the WeChat icon. */
@@ -91,7 +91,8 @@ export function createCodeLoginViewModel(deps: AppDeps) {
 
   const actions = {
     handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
-    login,
+    // A press while the sign-in request is out sends nothing.
+    login: oneAtATime(login),
   };
 
   return { state, derived, hooks, actions } satisfies PageViewModel;

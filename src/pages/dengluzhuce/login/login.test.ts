@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createTestDeps, type TestDeps } from '@/core/testing';
-import type { RecordedRequest, Reply } from '@/core/testing/fakeApi';
+import { answer, createTestDeps, settle, withAppDeps, type TestDeps } from '@/core/testing';
+import type { Reply } from '@/core/testing/fakeApi';
 import type { PlatformName } from '@/platform/types';
-import { createLoginViewModel } from './login.vm';
+import { createLoginViewModel, WECHAT_PROVIDER_TIMEOUT } from './login.vm';
 import LoginView from './login.vue';
 
 const SIGN_IN = 'post5c78dbfd977cf';
@@ -19,16 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** Lets promises and the service double's zero-delay settling run. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-/** Answers a pending request (null: no answer) and lets the screen take it. */
-async function answer(request: RecordedRequest, reply: Reply | null) {
-  const done = reply ? request.answer(reply) : request.fail();
-  await settle();
-  await done;
-}
 
 function setup(options: { hidden?: Reply | null } = {}) {
   const deps = createTestDeps();
@@ -89,6 +79,11 @@ describe('sign-in screen: password', () => {
   it.each([
     ['a refusal shows its msg', { code: 0, msg: '账号或密码错误' } as Reply, ['账号或密码错误']],
     ['no answer is silent', null, []],
+    // An acceptance that signs nobody in counts as no answer.
+    ['an acceptance without data is silent', { code: 1, msg: '登录成功', data: null }, []],
+    ['an acceptance without the user record is silent', { code: 1, msg: '登录成功', data: {} }, []],
+    ['a user record without its token is silent', { code: 1, msg: '登录成功', data: { userinfo: { id: 7 } } }, []],
+    ['a user record with an empty token is silent', { code: 1, msg: '登录成功', data: { userinfo: { id: 7, user_token: '' } } }, []],
   ])('%s and keeps the user on the screen with the fields filled', async (_name, reply, toasts) => {
     const ctx = setup();
     await open(ctx);
@@ -100,6 +95,26 @@ describe('sign-in screen: password', () => {
     expect(ctx.vm.state).toMatchObject({ mobile: '13800138000', password: 'abc123', choice: true });
     expect(ctx.deps.urouter.navigations).toEqual([]);
     expect(signedOut(ctx.deps)).toBe(true);
+  });
+});
+
+describe('sign-in screen: one sign-in request at a time', () => {
+  it.each([
+    ['a refusal', { code: 0, msg: '账号或密码错误' } as Reply],
+    ['no answer', null],
+    ['an acceptance without the token', { code: 1, data: { userinfo: { id: 7 } } }],
+  ])('a press while the request is out sends and shows nothing; after %s a press sends again', async (_name, reply) => {
+    const ctx = setup();
+    await open(ctx);
+    fill(ctx, {});
+    void ctx.vm.actions.login();
+    await ctx.vm.actions.login();
+    expect(ctx.deps.api.to(SIGN_IN)).toHaveLength(1);
+    expect(ctx.deps.ui.toasts).toEqual([]);
+
+    await answer(ctx.deps.api.to(SIGN_IN)[0], reply);
+    void ctx.vm.actions.login();
+    expect(ctx.deps.api.to(SIGN_IN)).toHaveLength(2);
   });
 });
 
@@ -135,7 +150,7 @@ describe('sign-in screen: the switch', () => {
   it('at "1" the page draws neither "快捷登录" nor the WeChat icon, but keeps the form and the agreement row', async () => {
     const ctx = setup({ hidden: { code: 1, data: '1' } });
     await open(ctx);
-    const wrapper = mount(LoginView, { props: { vm: ctx.vm } });
+    const wrapper = mount(LoginView, { props: { vm: ctx.vm }, ...withAppDeps(ctx.deps) });
     expect(wrapper.text()).not.toContain('快捷登录');
     expect(wrapper.find('img[src="/static/images/wechat.png"]').exists()).toBe(false);
     expect(wrapper.text()).toContain('请阅读并同意');
@@ -152,7 +167,7 @@ describe('sign-in screen: links', () => {
     ['《隐私政策》', 'navigateTo', '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy'],
   ])('"%s" runs %s to its screen', async (text, op, path) => {
     const ctx = setup();
-    const wrapper = mount(LoginView, { props: { vm: ctx.vm } });
+    const wrapper = mount(LoginView, { props: { vm: ctx.vm }, ...withAppDeps(ctx.deps) });
     await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click');
     expect(ctx.deps.urouter.navigations).toEqual([{ op, path, query: {} }]);
   });
@@ -292,6 +307,60 @@ describe('sign-in screen: WeChat', () => {
     await settle();
     expect(ctx.deps.api.to(SOCIAL)).toHaveLength(2);
   });
+
+  it.each([
+    ['without data', null],
+    ['without the user record', {}],
+    ['with a record without its token', { userinfo: { id: 7, user_nickname: '演示用户' } }],
+  ])('an acceptance %s is as no answer: only the loading is hidden', async (_name, data) => {
+    const ctx = setup();
+    await tapWechat(ctx);
+    await answer(ctx.deps.api.to(SOCIAL)[0], { code: 1, msg: '登录成功', data });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.deps.ui.loading).toBeNull();
+    expect(ctx.deps.ui.toasts).toEqual([]);
+    expect(ctx.commits).toEqual([]);
+    expect(ctx.deps.store.tempUserLoginInfo).toBeNull();
+    expect(ctx.deps.urouter.navigations).toEqual([]);
+  });
+
+  // What the stuck step would answer when it finally does; each would carry the
+  // dropped attempt on (a toast, the next step, the request) were it not ignored.
+  const LATE = { isInstalled: false, getProviders: ['weixin'], login: undefined, getUserInfo: PROFILE };
+
+  it.each(Object.keys(LATE) as (keyof typeof LATE)[])(
+    'a provider stuck at %s holds the button for the time limit only; the attempt ends silently and its late answer is ignored',
+    async (step) => {
+      const ctx = setup();
+      await open(ctx);
+      const { wechat } = ctx.deps.doubles;
+      let answerLate = () => {};
+      wechat[step] = (() => new Promise((resolve) => (answerLate = () => resolve(LATE[step])))) as never;
+      void ctx.vm.actions.wechatLogin();
+      await settle();
+      const stuckCalls = wechat.calls.length;
+
+      await vi.advanceTimersByTimeAsync(WECHAT_PROVIDER_TIMEOUT - 1);
+      void ctx.vm.actions.wechatLogin();
+      await settle();
+      expect(wechat.calls).toHaveLength(stuckCalls);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect([ctx.deps.ui.toasts, ctx.deps.ui.loadingShown, ctx.deps.api.to(SOCIAL)]).toEqual([[], [], []]);
+
+      Reflect.deleteProperty(wechat, step);
+      void ctx.vm.actions.wechatLogin();
+      await settle();
+      expect(ctx.deps.api.to(SOCIAL)).toHaveLength(1);
+
+      const callsBefore = [...wechat.calls];
+      answerLate();
+      await settle();
+      expect(wechat.calls).toEqual(callsBefore);
+      expect(ctx.deps.api.to(SOCIAL)).toHaveLength(1);
+      expect(ctx.deps.ui.toasts).toEqual([]);
+    },
+  );
 
   it('the back is dropped when the user already left the screen within the 800 ms', async () => {
     const ctx = setup();

@@ -10,16 +10,16 @@ import type { UserInfo } from '@/core/store';
 import type { WechatProfile } from '@/platform/types';
 import { firstFailure } from '@/components/validate';
 import {
-  AGREEMENT_ROUTE,
   BIND_PHONE_ROUTE,
   CODE_LOGIN_ROUTE,
-  PRIVACY_ROUTE,
   RECOVERY_ROUTE,
   REGISTER_ROUTE,
   commitSignIn,
   finishSignIn,
   offersFreeMode,
+  oneAtATime,
   readSidesConfig,
+  signedInRecord,
   type SwitchValue,
 } from '../shared/signIn';
 
@@ -49,6 +49,13 @@ function emptyUser(): LoginUser {
 /** Pause between the WeChat welcome toast and going back. */
 export const WECHAT_BACK_DELAY = 800;
 
+/**
+ * How long the phone's WeChat steps (installed, providers, authorisation, profile) may
+ * take in all. A provider that never answers would otherwise hold the WeChat button
+ * for good; after this the attempt is dropped silently and a late answer is ignored.
+ */
+export const WECHAT_PROVIDER_TIMEOUT = 60_000;
+
 const PASSWORD_CHECKS = [
   ['mobile', 'require', '手机号不能为空'],
   ['mobile', 'phone', '手机号格式不正确'],
@@ -67,8 +74,6 @@ export function createLoginViewModel(deps: AppDeps) {
     hidden: '' as SwitchValue,
   });
 
-  // One WeChat sign-in at a time: a second tap would sign in twice and go back twice.
-  let wechatRunning = false;
 
   async function passwordLogin() {
     const failed = firstFailure(state, PASSWORD_CHECKS, validate);
@@ -93,21 +98,41 @@ export function createLoginViewModel(deps: AppDeps) {
     }
   }
 
-  // The phone's side: installed, offered, authorised, profile. Null ends silently.
-  async function wechatProfile(): Promise<WechatProfile | null> {
+  // The phone's side: installed, offered, authorised, profile. Null ends silently; so
+  // does an attempt dropped for its time limit, at whichever step it then stands.
+  async function wechatProfile(dropped: () => boolean): Promise<WechatProfile | null> {
     const { wechat } = platform;
     const installed = await wechat.isInstalled().catch(() => false);
+    if (dropped()) return null;
     if (!installed) {
       message.info('请安装微信后再使用此功能');
       return null;
     }
     try {
       const providers = await wechat.getProviders();
-      if (!providers.includes('weixin')) return null;
+      if (dropped() || !providers.includes('weixin')) return null;
       await wechat.login();
-      return await wechat.getUserInfo();
+      if (dropped()) return null;
+      const profile = await wechat.getUserInfo();
+      return dropped() ? null : profile;
     } catch {
       return null;
+    }
+  }
+
+  async function wechatProfileInTime(): Promise<WechatProfile | null> {
+    let dropped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        dropped = true;
+        resolve(null);
+      }, WECHAT_PROVIDER_TIMEOUT);
+    });
+    try {
+      return await Promise.race([wechatProfile(() => dropped), limit]);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -125,7 +150,9 @@ export function createLoginViewModel(deps: AppDeps) {
     };
     message.showLoading('加载中...');
     const answer = await api.post<{ userinfo: UserInfo }>('postUserSocialLogin', params);
-    if (!answer) {
+    // An acceptance without the user record or its token signs nobody in: as no answer.
+    const record = answer?.code === 1 ? signedInRecord(answer.data) : null;
+    if (!answer || (answer.code === 1 && !record)) {
       message.hideLoading();
       return;
     }
@@ -134,8 +161,8 @@ export function createLoginViewModel(deps: AppDeps) {
     switch (answer.code) {
       case 1: {
         message.info(answer.msg);
-        const record = answer.data?.userinfo;
-        commitSignIn(store, record);
+        // Null only for an acceptance without its record, which returned above.
+        commitSignIn(store, record!);
         // With nothing below the sign-in screen the router's back stays put, signed in.
         // The router drops the back if this screen has left the top by then.
         urouter.later(WECHAT_BACK_DELAY, (r) => r.back(1));
@@ -159,20 +186,14 @@ export function createLoginViewModel(deps: AppDeps) {
     }
   }
 
-  async function wechatLogin() {
-    if (wechatRunning) return;
-    wechatRunning = true;
-    try {
-      const profile = await wechatProfile();
-      if (profile) await socialLogin(profile);
-    } finally {
-      wechatRunning = false;
-    }
-  }
+  // One WeChat sign-in at a time: a second tap would sign in twice and go back twice.
+  const wechatLogin = oneAtATime(async () => {
+    const profile = await wechatProfileInTime();
+    if (profile) await socialLogin(profile);
+  });
 
   const derived = reactive({
-    statusHeight: `calc(var(--rpx) * ${deps.metrics.StatusBarRpx})`,
-    routes: { CODE_LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE, AGREEMENT_ROUTE, PRIVACY_ROUTE },
+    routes: { CODE_LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE },
     /** "快捷登录" and the WeChat icon. */
     wechatShown: computed(() => offersFreeMode(state.hidden)),
   });
@@ -187,7 +208,8 @@ export function createLoginViewModel(deps: AppDeps) {
 
   const actions = {
     handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
-    login: passwordLogin,
+    // A press while the sign-in request is out sends nothing.
+    login: oneAtATime(passwordLogin),
     wechatLogin,
   };
 

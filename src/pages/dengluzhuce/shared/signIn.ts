@@ -1,5 +1,6 @@
 // What the sign-in screens share: their routes, the service switch that decides
-// whether WeChat sign-in is offered ("0"), and the two store commits that sign a user in.
+// whether WeChat sign-in is offered ("0"), the check of a sign-in answer, and the two
+// store commits that sign a user in.
 import type { AppDeps } from '@/core/deps';
 import type { UserInfo } from '@/core/store';
 import { accepted, type Answer } from '@/core/service/api';
@@ -8,16 +9,25 @@ import { HOME_PATH, type RoutePath } from '@/core/routes';
 export const CODE_LOGIN_ROUTE = '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin' satisfies RoutePath;
 export const REGISTER_ROUTE = '/pages/dengluzhuce/logOut/logOut' satisfies RoutePath;
 export const RECOVERY_ROUTE = '/pages/dengluzhuce/orgotPassword/orgotPassword' satisfies RoutePath;
-export const AGREEMENT_ROUTE = '/pages/dengluzhuce/registrationaGreement/registrationaGreement' satisfies RoutePath;
-export const PRIVACY_ROUTE = '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy' satisfies RoutePath;
 export const BIND_PHONE_ROUTE = '/pages/dengluzhuce/bilephonEnumber/bilephonEnumber' satisfies RoutePath;
 
 export { offersFreeMode, readSidesConfig, type SwitchValue } from '@/core/service/sidesConfig';
 
+/**
+ * The user record of an accepted sign-in, or null when the answer carries none or
+ * a record without its token: such an answer signs nobody in and counts as no answer.
+ */
+export function signedInRecord(data: { userinfo?: unknown } | null | undefined): UserInfo | null {
+  const record = data?.userinfo;
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+  const token = (record as UserInfo).user_token;
+  return typeof token === 'string' && token !== '' ? (record as UserInfo) : null;
+}
+
 /** Every road into the account ends with these two commits, in this order. */
-export function commitSignIn(store: AppDeps['store'], record: UserInfo | null | undefined): void {
+export function commitSignIn(store: AppDeps['store'], record: UserInfo): void {
   store.updateUserInfo(record);
-  store.saveToken(record?.user_token);
+  store.saveToken(record.user_token);
 }
 
 /**
@@ -29,9 +39,26 @@ export async function finishSignIn(
   request: Promise<Answer<{ userinfo?: UserInfo }> | null>,
 ): Promise<UserInfo | null> {
   const answer = await accepted(request, deps.message);
-  if (!answer) return null;
-  const record = answer.data?.userinfo ?? {};
+  const record = answer && signedInRecord(answer.data);
+  if (!record) return null;
   commitSignIn(deps.store, record);
   void deps.urouter.switchTab(HOME_PATH);
   return record;
+}
+
+/**
+ * The action run at most once at a time: a press while the previous run is still out
+ * (a sign-in request in flight) does nothing at all.
+ */
+export function oneAtATime(action: () => Promise<void>): () => Promise<void> {
+  let running = false;
+  return async () => {
+    if (running) return;
+    running = true;
+    try {
+      await action();
+    } finally {
+      running = false;
+    }
+  };
 }

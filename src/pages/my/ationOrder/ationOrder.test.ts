@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps, tapJump } from '@/core/testing';
 import { createOrderListViewModel, type OrderRow } from './ationOrder.vm';
 
 const LIST = 'post62e48bc5373cb';
@@ -38,11 +38,7 @@ describe('order list', () => {
     await deps.api.to(LIST)[0].answer(page(1, 15, 1, 2));
     vm.hooks.onReachBottom();
     await deps.api.to(LIST)[1].answer(page(16, 5, 2, 2));
-    const card = document.createElement('button');
-    card.dataset.type = 'navigateTo';
-    card.dataset.url = vm.actions.detailsUrl(vm.state.feed.listData[17]);
-    card.addEventListener('click', vm.actions.handleJumpDiy);
-    card.click();
+    tapJump(vm.actions.handleJumpDiy, vm.actions.detailsUrl(vm.state.feed.listData[17]));
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path: DETAILS, query: { order_sn: 'SN18' } });
   });
 

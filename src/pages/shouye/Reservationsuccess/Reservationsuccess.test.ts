@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { APP_DEPS } from '@/core/deps';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps, withAppDeps } from '@/core/testing';
 import { createReservationSuccessViewModel } from './Reservationsuccess.vm';
 import ReservationSuccess from './Reservationsuccess.vue';
 
@@ -9,7 +8,7 @@ describe('reservation success', () => {
   it('reads "预定结果" in the bar and "预订成功" below, without a back control; its buttons open the list on top and start over at home', async () => {
     const deps = createTestDeps({ signedIn: { token: 't' } });
     const vm = createReservationSuccessViewModel(deps);
-    const view = mount(ReservationSuccess, { props: { vm }, global: { provide: { [APP_DEPS as symbol]: deps } } });
+    const view = mount(ReservationSuccess, { props: { vm }, ...withAppDeps(deps) });
     expect(view.find('.custom-bar__title').text()).toBe('预定结果');
     expect(view.find('h1').text()).toBe('预订成功');
     expect(view.find('[aria-label="返回"]').exists()).toBe(false);

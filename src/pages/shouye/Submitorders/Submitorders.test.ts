@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDeps } from '@/core/testing';
-import type { RecordedRequest, Reply } from '@/core/testing/fakeApi';
+import { answer, createTestDeps } from '@/core/testing';
+import type { Reply } from '@/core/testing/fakeApi';
 import { createSubmitOrdersViewModel } from './Submitorders.vm';
 
 const VENUE = 'post62e39e8f89e47';
@@ -18,14 +18,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-async function answer(request: RecordedRequest, reply: Reply | null) {
-  const done = reply ? request.answer(reply) : request.fail();
-  await settle();
-  await done;
-}
 
 /** The form loaded for venue 7 and shown, with the switch and the time lists answered. */
 async function setup({ hidden = '0' as Reply['data'], lists = LISTS as Reply | null, query = { id: '7' } as Record<string, string> } = {}) {

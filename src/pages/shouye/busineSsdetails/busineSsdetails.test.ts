@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps, tapJump } from '@/core/testing';
 import { createBusinessDetailsViewModel } from './busineSsdetails.vm';
 
 const DETAILS = 'post62e39e8f89e47';
@@ -28,13 +28,7 @@ function setup(storage: Record<string, string> = {}, query: Record<string, strin
 }
 
 /** Taps "预约" as the template does: a declarative navigateTo through the router. */
-function tapReserve(vm: ReturnType<typeof createBusinessDetailsViewModel>) {
-  const el = document.createElement('button');
-  el.dataset.type = 'navigateTo';
-  el.dataset.url = vm.derived.reserveUrl;
-  el.addEventListener('click', vm.actions.handleJumpDiy);
-  el.click();
-}
+const tapReserve = (vm: ReturnType<typeof createBusinessDetailsViewModel>) => tapJump(vm.actions.handleJumpDiy, vm.derived.reserveUrl);
 
 describe('venue details', () => {
   it('with nothing stored and no id asks for aid "" at the Shanghai fallbacks', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps, tapJump } from '@/core/testing';
 import { createMineViewModel } from './mYl.vm';
 import { offersFreeMode } from '@/core/service/sidesConfig';
 
@@ -16,15 +16,6 @@ function setup(signedIn = false) {
 }
 
 const labels = (vm: ReturnType<typeof createMineViewModel>) => vm.derived.entries.map((e) => e.label);
-
-/** Taps an element the way the template's declarative jumps do. */
-function tapJump(handler: (e: Event) => void, url: string) {
-  const el = document.createElement('div');
-  el.dataset.type = 'navigateTo';
-  el.dataset.url = url;
-  el.addEventListener('click', handler);
-  el.click();
-}
 
 describe('personal centre', () => {
   it('signed out asks only for the switch; the header invites sign-in and there is no service row', async () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDeps } from '@/core/testing';
-import type { RecordedRequest, Reply } from '@/core/testing/fakeApi';
+import { answer, createTestDeps, settle } from '@/core/testing';
 import { createReservationCashierViewModel } from './index3.vm';
 import { createVipCashierViewModel } from './index.vm';
 
@@ -30,14 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-const settle = () => vi.advanceTimersByTimeAsync(0);
-
-async function answer(request: RecordedRequest, reply: Reply | null) {
-  const done = reply ? request.answer(reply) : request.fail();
-  await settle();
-  await done;
-}
 
 /** An order due `seconds` from now. */
 const order = (seconds: number, extra: Record<string, unknown> = {}) => ({
@@ -199,7 +190,6 @@ describe('cashier: the time left', () => {
     const asked: number[] = [];
     deps.urouter.later = (delayMs) => void asked.push(delayMs);
     await answer(orderRequest(), { code: 1, data: order(2) });
-    vm.hooks.onHide?.();
     await vi.advanceTimersByTimeAsync(2000);
     expect([asked, deps.urouter.navigations]).toEqual([[0], []]);
     vm.hooks.onShow();
@@ -237,7 +227,7 @@ describe('cashier: paying', () => {
     expect(wx.params).toEqual({ order_sn: 'SN1', wxpaytype: 'apppay' });
     const data = { prepayid: 'wx1', package: 'Sign=WXPay' };
     await answer(wx, { code: 1, data });
-    expect(deps.doubles.payment.calls).toEqual([{ provider: 'wxpay', orderInfo: data }]);
+    expect(deps.doubles.payment.requests).toEqual([{ provider: 'wxpay', orderInfo: data }]);
     const [reserve] = deps.api.to(RESERVE);
     expect(Object.entries(reserve.params)).toEqual(Object.entries(RECORD));
     await answer(reserve, { code: 1 });
@@ -246,13 +236,13 @@ describe('cashier: paying', () => {
 
   it('a second press while a payment is under way sends nothing', async () => {
     const { deps, vm } = await ready();
-    deps.doubles.payment.hold = true;
+    deps.doubles.payment.hold();
     vm.actions.pay();
     vm.actions.pay();
     await answer(deps.api.to(WXPAY)[0], { code: 1, data: {} });
     vm.actions.pay();
-    expect([deps.api.to(WXPAY).length, deps.doubles.payment.calls.length]).toEqual([1, 1]);
-    deps.doubles.payment.settle('cancelled');
+    expect([deps.api.to(WXPAY).length, deps.doubles.payment.requests.length]).toEqual([1, 1]);
+    deps.doubles.payment.settlePending('cancelled');
     await settle();
     vm.actions.pay();
     expect(deps.api.to(WXPAY)).toHaveLength(2);
@@ -270,7 +260,7 @@ describe('cashier: paying', () => {
     vm.actions.pay();
     await answer(deps.api.to(key)[0], { code: 1, data: 'app_id=1&sign=x' });
     expect([deps.ui.infoTexts(), vm.state.loading, deps.api.to(RESERVE)]).toEqual([[toast], false, []]);
-    expect(deps.doubles.payment.calls[0].provider).toBe(payType);
+    expect(deps.doubles.payment.requests[0].provider).toBe(payType);
   });
 
   it.each([
@@ -285,7 +275,7 @@ describe('cashier: paying', () => {
     expect([deps.ui.infoTexts(), vm.state.loading]).toEqual([[toast], false]);
     vm.actions.pay();
     await answer(deps.api.to(key)[1], null);
-    expect([deps.ui.infoTexts(), vm.state.loading, deps.doubles.payment.calls]).toEqual([[toast], false, []]);
+    expect([deps.ui.infoTexts(), vm.state.loading, deps.doubles.payment.requests]).toEqual([[toast], false, []]);
   });
 
   it('a short balance shows the service\'s msg, and WeChat Pay chosen then starts a WeChat payment', async () => {
@@ -298,7 +288,7 @@ describe('cashier: paying', () => {
     vm.actions.choosePayType('wxpay');
     vm.actions.pay();
     await answer(deps.api.to(WXPAY)[0], { code: 1, data: {} });
-    expect(deps.doubles.payment.calls).toHaveLength(1);
+    expect(deps.doubles.payment.requests).toHaveLength(1);
   });
 
   it('other balance refusals are silent and free the button; a paid balance records the reservation', async () => {
@@ -323,14 +313,14 @@ describe('cashier: paying', () => {
   it('a payment the provider reports after the cashier closed is still recorded and "预订成功" opens', async () => {
     const { deps, vm, orderRequest } = open();
     await answer(orderRequest(), { code: 1, data: order(5) });
-    deps.doubles.payment.hold = true;
+    deps.doubles.payment.hold();
     vm.actions.pay();
     await answer(deps.api.to(WXPAY)[0], { code: 1, data: {} });
     // The deadline passes while the provider's sheet is open: the cashier closes.
     await vi.advanceTimersByTimeAsync(5001);
     vm.hooks.onUnload();
     deps.urouter.leave();
-    deps.doubles.payment.settle('success');
+    deps.doubles.payment.settlePending('success');
     await settle();
     await answer(deps.api.to(RESERVE)[0], { code: 1 });
     expect(deps.urouter.navigations.map((n) => [n.op, n.path])).toEqual([
