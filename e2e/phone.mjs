@@ -44,10 +44,13 @@ export async function newPhoneContext(browser, { geolocation = SHANGHAI, storage
  * @property {string} road       how a user reaches it in the app
  */
 
+/** A reservation record as the form hands it to the cashier, for opening the cashier at its address. */
+const RESERVATION = JSON.stringify({ shop_aid: '1', user_tel: '13800138000', arrival_time: '5月21日', user_id: 1, time_intro: '10:00-12:00' });
+
 /**
  * The built screens, by the name the tests use. A test opens one directly at its
  * address (`addressOf`), or goes its `road` as a user would.
- * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city' | 'bindPhone' | 'register' | 'recovery' | 'agreement' | 'privacy', Readonly<Screen>>>}
+ * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city' | 'bindPhone' | 'register' | 'recovery' | 'agreement' | 'privacy' | 'submit' | 'cashier' | 'vipCashier' | 'payVip' | 'reserved' | 'orders' | 'orderDetails', Readonly<Screen>>>}
  */
 export const SCREENS = Object.freeze({
   home: { path: '/pages/xinjian/homePage/homePage', title: '首页', signedIn: false, query: '', road: 'the first screen; the tab "首页"' },
@@ -63,6 +66,13 @@ export const SCREENS = Object.freeze({
   recovery: { path: '/pages/dengluzhuce/orgotPassword/orgotPassword', title: '忘记密码', signedIn: false, query: '', road: '"忘记密码" on the sign-in screens' },
   agreement: { path: '/pages/dengluzhuce/registrationaGreement/registrationaGreement', title: '用户注册协议', signedIn: false, query: '', road: '"《用户注册协议》" on the sign-in and registration screens' },
   privacy: { path: '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy', title: '隐私政策', signedIn: false, query: '', road: '"《隐私政策》" on the sign-in and registration screens' },
+  submit: { path: '/pages/shouye/Submitorders/Submitorders', title: '提交订单', signedIn: true, query: 'id=1', road: '"预约" on the venue details' },
+  cashier: { path: '/pages/order/order-process/pay-order/index3', title: '立即支付', signedIn: false, query: `order_sn=1&info=${encodeURIComponent(RESERVATION)}`, road: '"确认" on the reservation form while the switch is "1"' },
+  vipCashier: { path: '/pages/order/order-process/pay-order/index', title: '立即支付', signedIn: true, query: 'order_sn=1', road: 'buying a VIP level in the VIP centre' },
+  payVip: { path: '/pages/member/vip/pay-vip/index', title: '立即支付', signedIn: false, query: 'order_sn=1', road: 'none: the VIP cashier under a bar of its own' },
+  reserved: { path: '/pages/shouye/Reservationsuccess/Reservationsuccess', title: '预订成功', signedIn: true, query: '', road: 'a recorded reservation, free or paid' },
+  orders: { path: '/pages/my/ationOrder/ationOrder', title: '预约订单', signedIn: false, query: '', road: '"我的预约" on 我的, or "查看订单" after a reservation' },
+  orderDetails: { path: '/pages/my/rderDetails/rderDetails', title: '订单详情', signedIn: true, query: 'order_sn=1', road: 'a card of the order list' },
 });
 
 /** Route path by screen name. */

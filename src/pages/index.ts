@@ -20,6 +20,13 @@ const screens: Record<string, Loader> = {
   '/pages/dengluzhuce/orgotPassword/orgotPassword': () => Promise.all([import('./dengluzhuce/orgotPassword/orgotPassword.vue'), import('./dengluzhuce/orgotPassword/orgotPassword.vm')]),
   '/pages/dengluzhuce/registrationaGreement/registrationaGreement': () => Promise.all([import('./dengluzhuce/registrationaGreement/registrationaGreement.vue'), import('./dengluzhuce/registrationaGreement/registrationaGreement.vm')]),
   '/pages/dengluzhuce/rivacyPolicy/rivacyPolicy': () => Promise.all([import('./dengluzhuce/rivacyPolicy/rivacyPolicy.vue'), import('./dengluzhuce/rivacyPolicy/rivacyPolicy.vm')]),
+  '/pages/shouye/Submitorders/Submitorders': () => Promise.all([import('./shouye/Submitorders/Submitorders.vue'), import('./shouye/Submitorders/Submitorders.vm')]),
+  '/pages/shouye/Reservationsuccess/Reservationsuccess': () => Promise.all([import('./shouye/Reservationsuccess/Reservationsuccess.vue'), import('./shouye/Reservationsuccess/Reservationsuccess.vm')]),
+  '/pages/order/order-process/pay-order/index3': () => Promise.all([import('./order/order-process/pay-order/index3.vue'), import('./order/order-process/pay-order/index3.vm')]),
+  '/pages/order/order-process/pay-order/index': () => Promise.all([import('./order/order-process/pay-order/index.vue'), import('./order/order-process/pay-order/index.vm')]),
+  '/pages/member/vip/pay-vip/index': () => Promise.all([import('./member/vip/pay-vip/index.vue'), import('./member/vip/pay-vip/index.vm')]),
+  '/pages/my/ationOrder/ationOrder': () => Promise.all([import('./my/ationOrder/ationOrder.vue'), import('./my/ationOrder/ationOrder.vm')]),
+  '/pages/my/rderDetails/rderDetails': () => Promise.all([import('./my/rderDetails/rderDetails.vue'), import('./my/rderDetails/rderDetails.vm')]),
 };
 
 export function hasScreen(path: string): boolean {

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { createTestDeps, tapJump } from '@/core/testing';
+import { createOrderListViewModel, type OrderRow } from './ationOrder.vm';
+
+const LIST = 'post62e48bc5373cb';
+const DETAILS = '/pages/my/rderDetails/rderDetails';
+
+const row = (n: number): OrderRow => ({ order_sn: `SN${n}`, shop_logo: `${n}.svg`, shop_shop_name: `店${n}`, address: '南京东路', juli: '' });
+const page = (from: number, count: number, current: number, last: number) => ({
+  code: 1,
+  data: { data: Array.from({ length: count }, (_, i) => row(from + i)), total: 20, current_page: current, last_page: last, per_page: 15 },
+});
+
+function setup() {
+  const deps = createTestDeps({ signedIn: { token: 't', userInfo: { id: 42 } } });
+  const vm = createOrderListViewModel(deps);
+  vm.hooks.onLoad();
+  return { deps, vm };
+}
+
+describe('order list', () => {
+  it('fetches the first page itself, by GET with the user fixed at load, and later pages on reaching the bottom', async () => {
+    const { deps, vm } = setup();
+    await deps.api.to(LIST)[0].answer(page(1, 15, 1, 2));
+    deps.store.updateUserInfo({ id: 99 });
+    vm.hooks.onReachBottom();
+    await deps.api.to(LIST)[1].answer(page(16, 5, 2, 2));
+    expect(deps.api.to(LIST).map((r) => [r.method, r.params])).toEqual([
+      ['GET', { user_id: 42, page: 1, page_size: 15 }],
+      ['GET', { user_id: 42, page: 2, page_size: 15 }],
+    ]);
+    expect(vm.state.feed.listData.map((r) => r.order_sn)).toEqual(Array.from({ length: 20 }, (_, i) => `SN${i + 1}`));
+    expect(vm.state.feed.pagingListLoadedAll).toBe(true);
+  });
+
+  it('each card opens the details of its own order, also on a later page', async () => {
+    const { deps, vm } = setup();
+    await deps.api.to(LIST)[0].answer(page(1, 15, 1, 2));
+    vm.hooks.onReachBottom();
+    await deps.api.to(LIST)[1].answer(page(16, 5, 2, 2));
+    tapJump(vm.actions.handleJumpDiy, vm.actions.detailsUrl(vm.state.feed.listData[17]));
+    expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path: DETAILS, query: { order_sn: 'SN18' } });
+  });
+
+  it('with no reservation the footer shows the empty state', async () => {
+    const { deps, vm } = setup();
+    await deps.api.to(LIST)[0].answer({ code: 1, data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 15 } });
+    expect([vm.state.feed.pagingListNoListData, vm.state.feed.isLoadInit, vm.state.feed.listDataLength]).toEqual([true, true, 0]);
+  });
+});

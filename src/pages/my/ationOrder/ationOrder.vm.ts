@@ -1,0 +1,53 @@
+// The user's reservations, page after page as the service sends them; a card opens
+// the reservation's details.
+import { reactive } from 'vue';
+import type { AppDeps } from '@/core/deps';
+import { createJumpHandler } from '@/core/jump';
+import { withQuery } from '@/core/query';
+import type { PageViewModel } from '@/core/viewModel';
+import { ORDER_DETAILS_ROUTE } from '@/pages/order/shared/reservation';
+
+export interface OrderRow {
+  order_sn: string | number;
+  shop_logo: string;
+  shop_shop_name: string;
+  address: string;
+  juli: string;
+  [key: string]: unknown;
+}
+
+export function createOrderListViewModel(deps: AppDeps) {
+  const { store, urouter } = deps;
+  const list = deps.createPagingList<OrderRow>();
+
+  const state = reactive({
+    /** The reservations, owned by the paged-list loader. */
+    feed: list.state,
+  });
+
+  const derived = reactive({});
+
+  const hooks = {
+    onLoad() {
+      list.state.minixPagingListsApi = 'post62e48bc5373cb';
+      list.state.pageingListApiMethod = 'get';
+      list.state.allowOnloadGetList = false;
+      // The user is the one signed in when the list opened.
+      const params = { user_id: store.userInfo.id ?? '' };
+      list.pagingListPostData = () => params;
+      void list.pagingListToggle();
+    },
+    onReachBottom: () => void list.reachBottom(),
+  };
+
+  const actions = {
+    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
+    /** Where a card leads. */
+    detailsUrl: (row: OrderRow) => withQuery(ORDER_DETAILS_ROUTE, { order_sn: row.order_sn ?? '' }),
+  };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
+}
+
+export type OrderListViewModel = ReturnType<typeof createOrderListViewModel>;
+export default createOrderListViewModel;

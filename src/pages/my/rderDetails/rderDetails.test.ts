@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { createTestDeps } from '@/core/testing';
+import { createOrderDetailsViewModel } from './rderDetails.vm';
+
+const DETAILS = 'post62e48ef6a6f0e';
+
+function setup(query: Record<string, string> = { order_sn: 'SN1' }) {
+  const deps = createTestDeps({ signedIn: { token: 't', userInfo: { id: 42 } } });
+  const vm = createOrderDetailsViewModel(deps);
+  vm.hooks.onLoad(query);
+  return { deps, vm, request: () => deps.api.to(DETAILS)[0] };
+}
+
+describe('order details', () => {
+  it('asks for the order by GET and joins day and slot with one space', async () => {
+    const { vm, request } = setup();
+    expect([request().method, request().params]).toEqual(['GET', { order_sn: 'SN1' }]);
+    expect(vm.derived.arrival).toBe('');
+    await request().answer({ code: 1, data: { shop_shop_name: '静安足道', arrival_time: '5月21日', time_intro: '10:00-12:00', user_tel: '13800138000' } });
+    expect([vm.derived.arrival, vm.state.detailsData.shop_shop_name, vm.state.detailsData.user_tel]).toEqual(['5月21日 10:00-12:00', '静安足道', '13800138000']);
+  });
+
+  it('an order the service does not find shows its msg and keeps the empty card; no answer is silent', async () => {
+    const refused = setup({});
+    expect(refused.request().params).toEqual({ order_sn: '' });
+    await refused.request().answer({ code: 0, msg: '订单不存在' });
+    expect([refused.deps.ui.infoTexts(), refused.vm.state.detailsData.shop_shop_name, refused.vm.derived.arrival]).toEqual([['订单不存在'], '', '']);
+    const silent = setup();
+    await silent.request().fail();
+    expect(silent.deps.ui.toasts).toEqual([]);
+  });
+});
