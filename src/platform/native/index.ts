@@ -7,6 +7,8 @@ import { createNativeDialer } from './dialer';
 import { createNativeLocation } from './location';
 import { createNativeMap } from './map';
 import { createNativeNetwork } from './network';
+import { createNativePermissions } from './permissions';
+import { createNativeRuntime } from './runtime';
 import { createNativeSecrets } from './secrets';
 import { createNativeStorage } from './storage';
 import { createNativeSystem } from './system';
@@ -25,5 +27,7 @@ export function createNativePlatform(): Platform {
     app: createNativeApp(),
     // The app's cached files are the web view's Cache Storage on a phone as well.
     cache: createWebCache(),
+    permissions: createNativePermissions(),
+    runtime: createNativeRuntime(),
   };
 }

@@ -4,6 +4,8 @@
 import type { Platform } from '../types';
 import { TestAppPort } from './app';
 import { TestLocationPort } from './location';
+import { TestPermissionPort } from './permissions';
+import { TestRuntimePort } from './runtime';
 import { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort } from './ports';
 import { TestKeyValuePort, TestSecretPort } from './storage';
 import { TestWechatPort } from './wechat';
@@ -11,6 +13,7 @@ import { TestWechatPort } from './wechat';
 export { TestAppPort, TestLocationPort, TestWechatPort, TestKeyValuePort, TestSecretPort };
 export { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort };
 export type { LoginOutcome } from './wechat';
+export { TestPermissionPort, TestRuntimePort };
 
 export interface TestDoubles {
   system: TestSystemPort;
@@ -23,6 +26,8 @@ export interface TestDoubles {
   dialer: TestDialerPort;
   app: TestAppPort;
   cache: TestCachePort;
+  permissions: TestPermissionPort;
+  runtime: TestRuntimePort;
 }
 
 export type TestPlatform = TestDoubles & { platform: Platform };
@@ -39,6 +44,8 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     dialer: new TestDialerPort(),
     app: new TestAppPort(),
     cache: new TestCachePort(),
+    permissions: new TestPermissionPort(),
+    runtime: new TestRuntimePort(),
     ...overrides,
   };
   return { ...doubles, platform: { ...doubles } };

@@ -7,6 +7,8 @@ import { createWebDialer } from './dialer';
 import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { createWebNetwork } from './network';
+import { createWebPermissions } from './permissions';
+import { createWebRuntime } from './runtime';
 import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -29,6 +31,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     dialer: createWebDialer(),
     app: createWebApp(),
     cache: createWebCache(),
+    permissions: createWebPermissions(),
+    runtime: createWebRuntime(),
   };
 }
 
