@@ -81,6 +81,7 @@ export function createWebRuntime(options: WebRuntimeOptions = {}): RuntimePort {
         }
         const total = Number(response.headers.get('content-length')) || 0;
         let bytes: Uint8Array;
+        let shown = -1;
         try {
           const reader = response.body?.getReader();
           if (!reader) {
@@ -88,7 +89,6 @@ export function createWebRuntime(options: WebRuntimeOptions = {}): RuntimePort {
           } else {
             const chunks: Uint8Array[] = [];
             let received = 0;
-            let shown = -1;
             for (;;) {
               const { done, value } = await reader.read();
               if (done) break;
@@ -108,7 +108,7 @@ export function createWebRuntime(options: WebRuntimeOptions = {}): RuntimePort {
         }
         clearTimeout(timer);
         if (ending) throw failure();
-        onProgress?.(100);
+        if (shown !== 100) onProgress?.(100);
         await checkDigest(bytes, sha256, options.subtle);
         const ref = `download-${nextRef++}`;
         files.set(ref, { blob: new Blob([bytes as Uint8Array<ArrayBuffer>]), name: fileName(url) });
