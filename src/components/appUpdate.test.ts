@@ -53,14 +53,15 @@ describe('the update check', () => {
     expect([request.method, request.params]).toEqual(['FORM', { app_ident: 'user', client }]);
   });
 
-  it('goes out without the sign-in token, form-encoded, to the service path', async () => {
+  it('goes out without the sign-in token, form-encoded, to the service path, through the HTTP port', async () => {
     const calls: { url: string; init: RequestInit }[] = [];
     const fetchDouble = (async (url: string, init: RequestInit) => {
       calls.push({ url, init });
       return new Response(JSON.stringify({ code: 1, msg: '', data: { is_take: 0 } }));
     }) as unknown as typeof fetch;
     const deps = createTestDeps({ signedIn: { token: 'tok-1' } });
-    const client = createUpdateClient(deps, fetchDouble);
+    // Through the platform's HTTP port where there is one, as the service client.
+    const client = createUpdateClient({ ...deps, platform: { ...deps.platform, http: { fetch: fetchDouble } } });
     await client.postForm('publicUpdateAPP', { app_ident: 'user', client: 3 });
     expect(calls[0].url).toBe(`${SERVICE}/api/m1136/5f3de8d284639`);
     const headers = new Headers(calls[0].init.headers);

@@ -50,9 +50,18 @@ export interface AppUpdateDeps {
   updateHosts?: readonly string[];
 }
 
-/** The service client for the update check: the same addresses, never the sign-in token. */
-export function createUpdateClient(deps: { config: Pick<Config, 'API_BASE_URL'>; apiUrls: ApiUrls }, fetchImpl?: typeof fetch): Pick<Api, 'postForm'> {
-  return createApi({ apiBaseUrl: deps.config.API_BASE_URL, apiUrls: deps.apiUrls, getToken: () => '', fetch: fetchImpl });
+/**
+ * The service client for the update check: the same addresses, never the sign-in token.
+ * It sends through the platform's HTTP port where the platform has one (native HTTP on a
+ * phone), as the app's own service client does.
+ */
+export function createUpdateClient(
+  deps: { config: Pick<Config, 'API_BASE_URL'>; apiUrls: ApiUrls; platform?: object },
+  fetchImpl?: typeof fetch,
+): Pick<Api, 'postForm'> {
+  const http = (deps.platform as { http?: { fetch?: typeof fetch } } | undefined)?.http;
+  const send = fetchImpl ?? (http?.fetch ? (...args: Parameters<typeof fetch>) => http.fetch!(...args) : undefined);
+  return createApi({ apiBaseUrl: deps.config.API_BASE_URL, apiUrls: deps.apiUrls, getToken: () => '', fetch: send });
 }
 
 /** Hosts of a setting such as "updates.example.com, https://cdn.example.com:8443". */
