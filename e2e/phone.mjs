@@ -50,7 +50,7 @@ const RESERVATION = JSON.stringify({ shop_aid: '1', user_tel: '13800138000', arr
 /**
  * The built screens, by the name the tests use. A test opens one directly at its
  * address (`addressOf`), or goes its `road` as a user would.
- * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city' | 'bindPhone' | 'register' | 'recovery' | 'agreement' | 'privacy' | 'submit' | 'cashier' | 'vipCashier' | 'payVip' | 'reserved' | 'orders' | 'orderDetails', Readonly<Screen>>>}
+ * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city' | 'bindPhone' | 'register' | 'recovery' | 'agreement' | 'privacy' | 'submit' | 'cashier' | 'vipCashier' | 'payVip' | 'reserved' | 'orders' | 'orderDetails' | 'settings' | 'account' | 'passwordRoad' | 'oldPassword' | 'phoneCheck' | 'passwordByCode' | 'boundPhone' | 'newPhone' | 'cancelRules' | 'cancelReason' | 'cancelRisks' | 'cancelResult' | 'notifications' | 'about', Readonly<Screen>>>}
  */
 export const SCREENS = Object.freeze({
   home: { path: '/pages/xinjian/homePage/homePage', title: '首页', signedIn: false, query: '', road: 'the first screen; the tab "首页"' },
@@ -73,6 +73,20 @@ export const SCREENS = Object.freeze({
   reserved: { path: '/pages/shouye/Reservationsuccess/Reservationsuccess', title: '预订成功', signedIn: true, query: '', road: 'a recorded reservation, free or paid' },
   orders: { path: '/pages/my/ationOrder/ationOrder', title: '预约订单', signedIn: false, query: '', road: '"我的预约" on 我的, or "查看订单" after a reservation' },
   orderDetails: { path: '/pages/my/rderDetails/rderDetails', title: '订单详情', signedIn: true, query: 'order_sn=1', road: 'a card of the order list' },
+  settings: { path: '/pages/xitongshezhi/setUp/setUp', title: '设置', signedIn: true, query: '', road: '"系统设置" on 我的' },
+  account: { path: '/pages/xitongshezhi/ccountNumber/ccountNumber', title: '账号与安全', signedIn: false, query: '', road: '"账号与安全" on settings' },
+  passwordRoad: { path: '/pages/xitongshezhi/changePassword/changePassword', title: '修改密码', signedIn: false, query: '', road: '"修改密码" on account security' },
+  oldPassword: { path: '/pages/xitongshezhi/verifiCation/verifiCation', title: '改密旧密码验证', signedIn: true, query: '', road: '"旧密码验证修改" on the password roads' },
+  phoneCheck: { path: '/pages/xitongshezhi/phoneVer/phoneVer', title: '改密手机验证', signedIn: true, query: '', road: '"手机号验证修改" on the password roads' },
+  passwordByCode: { path: '/pages/xitongshezhi/odifyPassword/odifyPassword', title: '修改密码手机验证', signedIn: true, query: 'code=123456&mobile=13800138000', road: '"下一步" on the phone check of a password change' },
+  boundPhone: { path: '/pages/xitongshezhi/boundMobile/boundMobile', title: '修改绑定手机号', signedIn: true, query: '', road: '"修改绑定手机号" on account security' },
+  newPhone: { path: '/pages/xitongshezhi/newPhone/newPhone', title: '输入新的手机号', signedIn: true, query: '', road: '"下一步" on the bound-phone check' },
+  cancelRules: { path: '/pages/xitongshezhi/ancelaCcount/ancelaCcount', title: '注销账号', signedIn: true, query: '', road: '"注销账号" on account security, when the user may apply' },
+  cancelReason: { path: '/pages/xitongshezhi/accountCancellation/accountCancellation', title: '注销账号原因', signedIn: false, query: '', road: '"填写注销申请" on the cancellation rules' },
+  cancelRisks: { path: '/pages/xitongshezhi/canceLlation/canceLlation', title: '注销账号风险', signedIn: true, query: 'aid=1&reson=%E4%B8%8D%E7%94%A8%E4%BA%86', road: '"下一步" on the cancellation reason' },
+  cancelResult: { path: '/pages/xitongshezhi/accountSub/accountSub', title: '注销账号提交', signedIn: true, query: 'type=-1', road: 'a submitted cancellation, or "注销账号" while one is processed' },
+  notifications: { path: '/pages/xitongshezhi/message/index', title: '设置', signedIn: false, query: 'type=1', road: '"通知设置" (type=1) or "权限设置" (type=3) on settings' },
+  about: { path: '/pages/my/aboutUs/aboutUs', title: '关于我们', signedIn: true, query: '', road: '"关于我们" on settings or on 我的' },
 });
 
 /** Route path by screen name. */

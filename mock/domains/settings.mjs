@@ -1,11 +1,14 @@
 // Settings and feedback: the service's configuration read (the values POST /__config
-// sets) and the file upload, whose files are served back under /upload/files/.
+// sets), the file upload, whose files are served back under /upload/files/, the update
+// check with its packages (the answer set by POST /__update), and the account security
+// of a signed-in user: password change, phone change and the cancellation application
+// (its state settable by POST /__cancellation).
 //
 // To come here: the feedback types (5d63ba953ee01), sending a feedback with its
-// pictures (5cc3f28296cf0), the user's past feedback (5cb97ad30ea88) and the update
-// check (5f3de8d284639, form-encoded).
+// pictures (5cc3f28296cf0) and the user's past feedback (5cb97ad30ea88).
 
-import { fail, ok, str } from '../helpers.mjs';
+import { createHash } from 'node:crypto';
+import { MOBILE_RE, fail, ok, signedIn, str, toInt } from '../helpers.mjs';
 
 /** @typedef {{buffer: Buffer, mime: string, ext: string, filename: string}} Upload */
 
@@ -27,7 +30,14 @@ export function settings(ctx) {
     /** @type {Map<number, Upload>} */
     uploads: new Map(),
     nextUploadId: 1,
+    /** What the update check answers (POST /__update). @type {UpdateSetting} */
+    update: { kind: 'none' },
+    /** user id → the cancellation application @type {Map<number, {status: string, reason: string, aid: string}>} */
+    cancellations: new Map(),
   }));
+
+  registerUpdates(ctx);
+  registerAccountSecurity(ctx);
 
   ctx.endpoint('5f802beb5cb06', 'configuration read', ({ p, state }) => {
     const name = str(p.code);
@@ -80,5 +90,153 @@ export function settings(ctx) {
     const up = m ? ctx.state.uploads.get(Number(m[1])) : undefined;
     if (!up) return reply.callNotFound();
     return reply.type(up.mime).header('cache-control', 'no-cache').send(up.buffer);
+  });
+}
+
+// ---------------------------------------------------------------- update check
+
+/** The installed build's version code; "none" publishes this one. */
+export const INSTALLED_VERSION = 103;
+export const RELEASE_NOTES = '1. 新增账号注销与权限设置\n2. 优化预约流程\n3. 修复已知问题';
+/** The store page an iOS client is sent to for a whole package. */
+export const STORE_PAGE = 'https://apps.apple.com/cn/app/velmora/id6450000000';
+
+/**
+ * @typedef {object} UpdateSetting
+ * @property {'none' | 'off' | 'package' | 'hot'} kind
+ *   none: the installed version is published; off: no version is in force (`is_take` 0);
+ *   package: a whole package (`type` 2); hot: a hot update (`type` 1)
+ * @property {number} [version]     published version code (default 104; "none": 103)
+ * @property {boolean | string} [sha256]  true: the file's own digest; a text: that text; else no field
+ * @property {string} [url]         the address answered instead of the emulator's own file
+ * @property {string} [readme]
+ */
+
+/** The bytes of a published file: deterministic, large enough for a few progress reports. @param {string} name */
+export function updateFile(name) {
+  const line = Buffer.from(`Velmora update file ${name}\n`);
+  return Buffer.concat(Array.from({ length: Math.ceil((192 * 1024) / line.length) }, () => line));
+}
+
+/** @param {Buffer} bytes */
+export const sha256Of = (bytes) => createHash('sha256').update(bytes).digest('hex');
+
+/** @param {import('../helpers.mjs').Context} ctx */
+function registerUpdates(ctx) {
+  // Form-encoded, without sign-in data: app_ident "user", client 3 (Android) or 2 (iOS).
+  ctx.endpoint('5f3de8d284639', 'update check', ({ p, base, state }) => {
+    if (str(p.app_ident) !== 'user') return fail('参数错误');
+    const client = str(p.client);
+    if (client !== '2' && client !== '3') return fail('参数错误');
+    /** @type {UpdateSetting} */
+    const setting = state.update;
+    const version = setting.version ?? (setting.kind === 'none' || setting.kind === 'off' ? INSTALLED_VERSION : INSTALLED_VERSION + 1);
+    const type = setting.kind === 'hot' ? 1 : 2;
+    // Packages are published on the service's own host, over https.
+    const secureBase = base.replace(/^http:/, 'https:');
+    const name = setting.kind === 'hot' ? `velmora-${version}.wgt` : `velmora-${version}.apk`;
+    const own = setting.kind === 'package' && client === '2' ? STORE_PAGE : `${secureBase}/upload/update/${name}`;
+    const published = setting.kind === 'package' || setting.kind === 'hot';
+    /** @type {Record<string, any>} */
+    const data = {
+      is_take: setting.kind === 'off' ? 0 : 1,
+      type,
+      version,
+      readme: published ? (setting.readme ?? RELEASE_NOTES) : '',
+      url: published ? (setting.url ?? own) : '',
+    };
+    if (setting.sha256 === true) data.sha256 = sha256Of(updateFile(name));
+    else if (typeof setting.sha256 === 'string') data.sha256 = setting.sha256;
+    return ok(data);
+  });
+
+  ctx.route('GET', '/upload/update/:file', async (request, reply) => {
+    const { file } = /** @type {{file: string}} */ (request.params);
+    if (!/^velmora-\d{1,9}\.(apk|wgt)$/.test(file)) return reply.callNotFound();
+    const type = file.endsWith('.apk') ? 'application/vnd.android.package-archive' : 'application/octet-stream';
+    return reply.type(type).header('cache-control', 'no-store').header('access-control-allow-origin', '*').send(updateFile(file));
+  });
+
+  ctx.route('POST', '/__update', async (request, reply) => {
+    const b = /** @type {Record<string, any>} */ (request.body && typeof request.body === 'object' ? request.body : {});
+    const kind = str(b.kind);
+    if (!['none', 'off', 'package', 'hot'].includes(kind)) return reply.code(400).send(fail('kind must be one of none, off, package, hot'));
+    /** @type {UpdateSetting} */
+    const setting = { kind: /** @type {UpdateSetting['kind']} */ (kind) };
+    if (b.version !== undefined && b.version !== null && b.version !== '') setting.version = toInt(b.version, INSTALLED_VERSION);
+    if (b.sha256 === true || (typeof b.sha256 === 'string' && b.sha256 !== '')) setting.sha256 = b.sha256;
+    if (typeof b.url === 'string' && b.url) setting.url = b.url;
+    if (typeof b.readme === 'string') setting.readme = b.readme;
+    ctx.state.update = setting;
+    return ok(setting);
+  });
+}
+
+// ---------------------------------------------------------------- account security
+
+// 6 to 12 ASCII letters and digits, at least one of each.
+const PASSWORD_RE = /^(?=.*[A-Za-z])(?=.*[0-9])[A-Za-z0-9]{6,12}$/;
+
+/** The reasons offered for a cancellation. */
+export const CANCELLATION_REASONS = Object.freeze([
+  { aid: 1, name: '不再使用该账号' },
+  { aid: 2, name: '担心账号安全或隐私问题' },
+  { aid: 3, name: '需要更换绑定的手机号' },
+  { aid: 4, name: '其他原因' },
+]);
+
+/** @param {import('../helpers.mjs').Context} ctx */
+function registerAccountSecurity(ctx) {
+  const { SMS_CODE } = ctx.seed;
+
+  ctx.endpoint('5da9ab4c4c7af', 'password change with the old password', signedIn(({ p, state }, user) => {
+    const old = String(p.security_code ?? '');
+    const password = String(p.password ?? '');
+    if (!old || old !== user.password) return fail('旧密码错误');
+    if (!PASSWORD_RE.test(password)) return fail('新密码格式不正确');
+    if (password !== String(p.password_code ?? '')) return fail('两次输入的密码不一致');
+    if (password === old) return fail('新密码不能与旧密码相同');
+    user.password = password;
+    // Every sign-in of the account ends with the old password.
+    for (const [token, id] of state.tokens) if (id === user.id) state.tokens.delete(token);
+    return ok(null, '密码修改成功');
+  }));
+
+  ctx.endpoint('5f6c915d69d1f', 'bind a new phone number', signedIn(({ p, state }, user) => {
+    const mobile = str(p.mobile);
+    if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
+    if (str(p.code) !== SMS_CODE) return fail('验证码错误');
+    if (mobile === user.mobile) return fail('新手机号不能与原手机号相同');
+    if (state.users.some((/** @type {import('../helpers.mjs').User} */ u) => u.mobile === mobile)) return fail('该手机号已被其他账号绑定');
+    user.mobile = mobile;
+    return ok(null, '绑定成功');
+  }));
+
+  // "2": the user may apply; "0": an application is being processed.
+  ctx.endpoint('60fa2181a3e84', 'cancellation state', signedIn(({ state }, user) => {
+    const application = state.cancellations.get(user.id);
+    return ok(application ? { status: application.status, cancellation_reason: application.reason } : { status: '2', cancellation_reason: '' });
+  }));
+
+  ctx.endpoint('61e53ff1f2406', 'cancellation reasons', () => ok(CANCELLATION_REASONS.map((r) => ({ ...r }))));
+
+  ctx.endpoint('60fa21d76a8f1', 'cancellation application', signedIn(({ p, state }, user) => {
+    const reason = String(p.reason ?? '');
+    if (state.cancellations.get(user.id)?.status === '0') return fail('注销申请正在处理中，请勿重复提交');
+    if (!reason.trim()) return fail('请填写注销原因');
+    if (reason.length > 240) return fail('注销原因不能超过240字');
+    state.cancellations.set(user.id, { status: '0', reason, aid: str(p.aid) });
+    return ok(null, '提交成功');
+  }));
+
+  // The state of the demo account's application, as the operator's staff would set it.
+  ctx.route('POST', '/__cancellation', async (request, reply) => {
+    const b = /** @type {Record<string, any>} */ (request.body && typeof request.body === 'object' ? request.body : {});
+    const user = ctx.state.users.find((/** @type {import('../helpers.mjs').User} */ u) => u.mobile === (str(b.mobile) || '13800138000'));
+    if (!user) return reply.code(400).send(fail('unknown mobile'));
+    const status = str(b.status);
+    if (status === '' || status === '2') ctx.state.cancellations.delete(user.id);
+    else ctx.state.cancellations.set(user.id, { status, reason: String(b.reason ?? ''), aid: str(b.aid) });
+    return ok(ctx.state.cancellations.get(user.id) ?? { status: '2', reason: '' });
   });
 }

@@ -27,6 +27,20 @@ const screens: Record<string, Loader> = {
   '/pages/member/vip/pay-vip/index': () => Promise.all([import('./member/vip/pay-vip/index.vue'), import('./member/vip/pay-vip/index.vm')]),
   '/pages/my/ationOrder/ationOrder': () => Promise.all([import('./my/ationOrder/ationOrder.vue'), import('./my/ationOrder/ationOrder.vm')]),
   '/pages/my/rderDetails/rderDetails': () => Promise.all([import('./my/rderDetails/rderDetails.vue'), import('./my/rderDetails/rderDetails.vm')]),
+  '/pages/xitongshezhi/setUp/setUp': () => Promise.all([import('./xitongshezhi/setUp/setUp.vue'), import('./xitongshezhi/setUp/setUp.vm')]),
+  '/pages/xitongshezhi/ccountNumber/ccountNumber': () => Promise.all([import('./xitongshezhi/ccountNumber/ccountNumber.vue'), import('./xitongshezhi/ccountNumber/ccountNumber.vm')]),
+  '/pages/xitongshezhi/changePassword/changePassword': () => Promise.all([import('./xitongshezhi/changePassword/changePassword.vue'), import('./xitongshezhi/changePassword/changePassword.vm')]),
+  '/pages/xitongshezhi/verifiCation/verifiCation': () => Promise.all([import('./xitongshezhi/verifiCation/verifiCation.vue'), import('./xitongshezhi/verifiCation/verifiCation.vm')]),
+  '/pages/xitongshezhi/phoneVer/phoneVer': () => Promise.all([import('./xitongshezhi/phoneVer/phoneVer.vue'), import('./xitongshezhi/phoneVer/phoneVer.vm')]),
+  '/pages/xitongshezhi/odifyPassword/odifyPassword': () => Promise.all([import('./xitongshezhi/odifyPassword/odifyPassword.vue'), import('./xitongshezhi/odifyPassword/odifyPassword.vm')]),
+  '/pages/xitongshezhi/boundMobile/boundMobile': () => Promise.all([import('./xitongshezhi/boundMobile/boundMobile.vue'), import('./xitongshezhi/boundMobile/boundMobile.vm')]),
+  '/pages/xitongshezhi/newPhone/newPhone': () => Promise.all([import('./xitongshezhi/newPhone/newPhone.vue'), import('./xitongshezhi/newPhone/newPhone.vm')]),
+  '/pages/xitongshezhi/ancelaCcount/ancelaCcount': () => Promise.all([import('./xitongshezhi/ancelaCcount/ancelaCcount.vue'), import('./xitongshezhi/ancelaCcount/ancelaCcount.vm')]),
+  '/pages/xitongshezhi/accountCancellation/accountCancellation': () => Promise.all([import('./xitongshezhi/accountCancellation/accountCancellation.vue'), import('./xitongshezhi/accountCancellation/accountCancellation.vm')]),
+  '/pages/xitongshezhi/canceLlation/canceLlation': () => Promise.all([import('./xitongshezhi/canceLlation/canceLlation.vue'), import('./xitongshezhi/canceLlation/canceLlation.vm')]),
+  '/pages/xitongshezhi/accountSub/accountSub': () => Promise.all([import('./xitongshezhi/accountSub/accountSub.vue'), import('./xitongshezhi/accountSub/accountSub.vm')]),
+  '/pages/xitongshezhi/message/index': () => Promise.all([import('./xitongshezhi/message/index.vue'), import('./xitongshezhi/message/index.vm')]),
+  '/pages/my/aboutUs/aboutUs': () => Promise.all([import('./my/aboutUs/aboutUs.vue'), import('./my/aboutUs/aboutUs.vm')]),
 };
 
 export function hasScreen(path: string): boolean {

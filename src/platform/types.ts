@@ -151,4 +151,76 @@ export interface Platform {
   cache: CachePort;
   http: HttpPort;
   payment: PaymentPort;
+  permissions: PermissionPort;
+  runtime: RuntimePort;
+}
+
+/** A permission of the app, by the name the iOS facility reads it under. */
+export type PermissionName = 'location' | 'camera' | 'photoLibrary';
+
+/** The Android permissions the permission settings ask for. */
+export type AndroidPermission = 'android.permission.CAMERA' | 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+/** The answer to a permission request: 1 granted, 0 refused, -1 refused for good. */
+export type PermissionAnswer = 1 | 0 | -1;
+
+export interface PermissionPort {
+  /** Whether the app holds the permission now (iOS; a browser reads its own permissions). */
+  isGranted(name: PermissionName): Promise<boolean>;
+  /** Whether the phone's location service is switched on (Android). */
+  isLocationServiceOn(): Promise<boolean>;
+  /** Asks the user when needed (Android); rejects with an Error whose message says why the request failed. */
+  request(permission: AndroidPermission): Promise<PermissionAnswer>;
+  /** Opens this app's page in the system settings; false where there is none (a browser). */
+  openAppSettings(): Promise<boolean>;
+}
+
+/** A whole installer package (Android APK) or a hot update (the app's web resources). */
+export type UpdateKind = 'package' | 'hot';
+
+export interface DownloadOptions {
+  kind: UpdateKind;
+  /** The published version code; a hot update is kept under it. */
+  version: number;
+  /** The SHA-256 (hex) the file must have; the download fails with reason "digest" when it differs. */
+  sha256?: string;
+  /** The download fails when no data has come for this long. */
+  timeoutMs: number;
+  /** Progress in whole percent, 0 to 100. */
+  onProgress?(percent: number): void;
+}
+
+/** A downloaded file, held by the runtime until it is installed. */
+export interface DownloadedFile {
+  readonly kind: UpdateKind;
+  readonly ref: string;
+}
+
+export interface DownloadResult {
+  /** HTTP status of the transfer; the file is kept only with 200. */
+  statusCode: number;
+  file?: DownloadedFile;
+}
+
+/** Why a download failed: aborted by `abort()`, a digest other than the one asked for, anything else. */
+export type DownloadFailureReason = 'aborted' | 'digest' | 'failed';
+
+export interface DownloadTask {
+  /** Rejects with an Error carrying `reason` (see `DownloadError` in download.ts). */
+  readonly result: Promise<DownloadResult>;
+  /** Ends the download; `result` rejects with reason "aborted" when it was still running. */
+  abort(): void;
+}
+
+/** Update installs of the app runtime; the installed version is `AppPort.getVersion`, a hand-off `AppPort.openUrl`. */
+export interface RuntimePort {
+  /** Downloads over HTTPS; a redirect may not leave the origin asked for. */
+  download(url: string, options: DownloadOptions): DownloadTask;
+  /**
+   * Installs a downloaded file without comparing versions: a package goes to the system's
+   * installer, a hot update takes the place of the app's resources at the next start.
+   */
+  install(file: DownloadedFile): Promise<void>;
+  /** Starts the app anew (with an installed hot update); a browser reloads. */
+  restart(): void;
 }

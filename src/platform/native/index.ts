@@ -9,6 +9,8 @@ import { createNativeLocation } from './location';
 import { createNativeMap } from './map';
 import { createNativeNetwork } from './network';
 import { createNativePayment } from './payment';
+import { createNativePermissions } from './permissions';
+import { createNativeRuntime } from './runtime';
 import { createNativeSecrets } from './secrets';
 import { createNativeStorage } from './storage';
 import { createNativeSystem } from './system';
@@ -29,5 +31,7 @@ export function createNativePlatform(): Platform {
     cache: createNativeCache(),
     http,
     payment: createNativePayment(),
+    permissions: createNativePermissions(),
+    runtime: createNativeRuntime(),
   };
 }

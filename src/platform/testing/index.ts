@@ -6,12 +6,15 @@ import { TestAppPort } from './app';
 import { TestLocationPort } from './location';
 import { TestCachePort, TestDialerPort, TestHttpPort, TestMapPort, TestNetworkPort, TestSystemPort } from './ports';
 import { TestPaymentPort } from './payment';
+import { TestPermissionPort } from './permissions';
+import { TestRuntimePort } from './runtime';
 import { TestKeyValuePort, TestSecretPort } from './storage';
 import { TestWechatPort } from './wechat';
 
 export { TestAppPort, TestLocationPort, TestWechatPort, TestKeyValuePort, TestSecretPort };
 export { TestCachePort, TestDialerPort, TestHttpPort, TestMapPort, TestNetworkPort, TestPaymentPort, TestSystemPort };
 export type { LoginOutcome } from './wechat';
+export { TestPermissionPort, TestRuntimePort };
 
 export interface TestDoubles {
   system: TestSystemPort;
@@ -26,6 +29,8 @@ export interface TestDoubles {
   cache: TestCachePort;
   http: TestHttpPort;
   payment: TestPaymentPort;
+  permissions: TestPermissionPort;
+  runtime: TestRuntimePort;
 }
 
 export type TestPlatform = TestDoubles & { platform: Platform };
@@ -44,6 +49,8 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     cache: new TestCachePort(),
     http: new TestHttpPort(),
     payment: new TestPaymentPort(),
+    permissions: new TestPermissionPort(),
+    runtime: new TestRuntimePort(),
     ...overrides,
   };
   return { ...doubles, platform: { ...doubles } };

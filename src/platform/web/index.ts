@@ -9,6 +9,8 @@ import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { createWebNetwork } from './network';
 import { createWebPayment } from './payment';
+import { createWebPermissions } from './permissions';
+import { createWebRuntime } from './runtime';
 import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -35,6 +37,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     cache: createWebCache(),
     http: createWebHttp(),
     payment: createWebPayment({ simulate: options.simulate }),
+    permissions: createWebPermissions(),
+    runtime: createWebRuntime(),
   };
 }
 
