@@ -20,6 +20,8 @@ const config: CapacitorConfig = {
     // The service client sends through the platform's HTTP port (native HTTP on a
     // phone), so fetch and XMLHttpRequest stay the web view's own.
     CapacitorHttp: { enabled: false },
+    // The update check decides when a hot update is fetched and installed.
+    CapacitorUpdater: { autoUpdate: false },
     SplashScreen: {
       // Hidden by the shell once the first screen has drawn; the duration is only the
       // longest it may stay if the shell never says so.
