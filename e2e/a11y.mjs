@@ -3,7 +3,9 @@
 // screen of SCREENS as it first opens.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { launchChromium } from './browser.mjs';
 import { BASE_URL, openPhone, reset, seedSignIn, topScreen } from './helpers.mjs';
+import { PHONE, SCREENS, SHANGHAI, addressOf } from './phone.mjs';
 
 /** A position in 天津市, where the emulator has no venues. */
 const TIANJIN = { latitude: 39.084, longitude: 117.2 };
@@ -107,4 +109,71 @@ async function opened(address, then, { signedIn = false, ...options } = {}) {
   await settle(phone.page);
   await then(phone.page);
   return phone;
+}
+
+/** Browser zoom at 200 %: half the CSS pixels across, twice the device pixels for each. */
+export const ZOOM_200 = Object.freeze({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 });
+
+/**
+ * Text of the top screen that its box cuts off (clipped without an ellipsis) or that
+ * runs out of the window sideways, as "tag.class: text" lines.
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<string[]>}
+ */
+export function cutText(page) {
+  return page.evaluate(() => {
+    const frames = [...document.querySelectorAll('.page-frame:not(.is-hidden)')];
+    const frame = frames[frames.length - 1] ?? document.body;
+    const found = [];
+    for (const el of frame.querySelectorAll('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
+      if (!own || el.closest('.sr-only, .van-swipe__track')) continue;
+      const style = getComputedStyle(el);
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || style.visibility === 'hidden') continue;
+      const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      const cut = clips && !shortened && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      const outside = rect.right > innerWidth + 1 || rect.left < -1;
+      if (cut || outside) found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${el.textContent.trim().slice(0, 20)}${outside ? ' (outside the window)' : ''}`);
+    }
+    return found;
+  });
+}
+
+/**
+ * A fresh emulator and a phone at the given zoom on one screen of SCREENS, opened at
+ * its address (signed in when the screen needs it).
+ * @param {keyof typeof SCREENS} name @param {{viewport: {width: number, height: number}, deviceScaleFactor: number} | null} zoom
+ */
+export async function openZoomed(name, zoom) {
+  await reset();
+  const browser = await launchChromium();
+  const context = await browser.newContext({ ...PHONE, ...(zoom ?? {}), geolocation: SHANGHAI, permissions: ['geolocation'] });
+  await context.addInitScript(() => localStorage.setItem('velmora.consent', '1'));
+  if (SCREENS[name].signedIn) await seedSignIn(context);
+  const page = await context.newPage();
+  await page.goto(BASE_URL + addressOf(name));
+  await settle(page);
+  return { page, close: () => browser.close() };
+}
+
+/**
+ * The size of the top screen's text as the phone draws it: the median font size of
+ * its text in device pixels.
+ * @param {import('playwright-core').Page} page
+ */
+export function textSize(page) {
+  return page.evaluate(() => {
+    const frames = [...document.querySelectorAll('.page-frame:not(.is-hidden)')];
+    const frame = frames[frames.length - 1] ?? document.body;
+    const sizes = [];
+    for (const el of frame.querySelectorAll('*')) {
+      if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '')) continue;
+      if (el.closest('.sr-only') || el.getBoundingClientRect().width === 0) continue;
+      sizes.push(parseFloat(getComputedStyle(el).fontSize) * devicePixelRatio);
+    }
+    sizes.sort((a, b) => a - b);
+    return sizes.length ? sizes[Math.floor(sizes.length / 2)] : 0;
+  });
 }

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { FAILING, STATES, axe, describeFindings, settle } from '../a11y.mjs';
+import { FAILING, STATES, ZOOM_200, axe, cutText, describeFindings, openZoomed, settle, textSize } from '../a11y.mjs';
 import { SCREENS, openScreen } from '../helpers.mjs';
 
 // Every screen of SCREENS as it opens, and the states of STATES: no critical or serious
@@ -28,6 +28,25 @@ describe('accessibility (axe-core, WCAG 2.1 A/AA and best practices)', () => {
         assert.deepEqual(failing.map((v) => `${v.impact} ${v.id}`), []);
       } finally {
         await phone.close();
+      }
+    });
+  }
+});
+
+// Every screen of SCREENS at 200 % browser zoom: its text is drawn larger than at 100 %,
+// and none of it is cut off by its box or pushed out of the window.
+describe('text at 200 % zoom', () => {
+  for (const name of /** @type {(keyof typeof SCREENS)[]} */ (Object.keys(SCREENS))) {
+    it(`${name} (${SCREENS[name].title}): larger, and whole`, async () => {
+      const normal = await openZoomed(name, null);
+      const base = await textSize(normal.page).finally(() => normal.close());
+      const zoomed = await openZoomed(name, ZOOM_200);
+      try {
+        const size = await textSize(zoomed.page);
+        assert.ok(size >= base * 1.8, `text ${base}px at 100 %, ${size}px at 200 % (device pixels)`);
+        assert.deepEqual(await cutText(zoomed.page), []);
+      } finally {
+        await zoomed.close();
       }
     });
   }
