@@ -104,7 +104,13 @@ export function createHomePageViewModel(deps: AppDeps) {
 
   const derived = reactive({
     /** The category tabs, the chosen one marked. */
-    tabs: computed(() => CATEGORY_TABS.map((tab) => ({ ...tab, selected: state.sty_id === tab.value }))),
+    tabs: computed(() =>
+      CATEGORY_TABS.map((tab) => {
+        const selected = state.sty_id === tab.value;
+        // The tab list is one stop of the keyboard, at the chosen tab; arrows walk the rest.
+        return { ...tab, selected, tabindex: selected ? 0 : -1 };
+      }),
+    ),
     /** The banners as the carousel draws them: picture, its text, a key. */
     banners: computed(() =>
       state.banners.map((banner, index) => ({ key: banner.id ?? index, image: String(banner.image ?? ''), title: String(banner.title ?? '') })),
