@@ -94,6 +94,7 @@ describe('keyboard: consent and the home tab', () => {
       assert.deepEqual(sent.map((r) => r.query.shopcate_id), ['2']);
 
       // The tab list is one stop: Tab goes on to the feed.
+      await topScreen(page).locator('.venue-row').first().filter({ hasText: 'KTV' }).waitFor();
       await page.keyboard.press('Tab');
       assert.match(await focused(page), /^button .*KTV/);
       await markShown(page);
@@ -101,6 +102,9 @@ describe('keyboard: consent and the home tab', () => {
       await arrivedAt(page, ROUTES.login, '登录');
 
       await pressUntil(page, 'Tab', 'input 手机号');
+      // Enter sends the form; what the toast says is read out as well.
+      await page.keyboard.press('Enter');
+      await page.locator('[role="status"]', { hasText: '手机号不能为空' }).waitFor({ state: 'attached' });
       await page.keyboard.type('13800138000');
       await page.keyboard.press('Tab');
       await page.keyboard.type('abc123');
