@@ -1,23 +1,117 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import pkg from './package.json' with { type: 'json' };
 
 // The service address and the mode switch are fixed when the app is built or the
-// dev server starts; `npm start` points them at the local emulator.
+// dev server starts; `npm start` points them at the local emulator. A production
+// build has no address to fall back on: one pointed at this machine would ship an app
+// that reaches no service.
+const EMULATOR_HOST = 'http://127.0.0.1:4010';
+
+function apiHostSetting(command: string, mode: string): string {
+  const host = process.env.VELMORA_API_HOST;
+  if (host) return host;
+  if (command === 'build' && mode === 'production') {
+    throw new Error(
+      'VELMORA_API_HOST is not set: a production build needs the service address, e.g. VELMORA_API_HOST=https://api.example.com npm run build',
+    );
+  }
+  return EMULATOR_HOST;
+}
+
 function isDevSetting(mode: string): number {
   const raw = process.env.VELMORA_IS_DEV;
   if (raw !== undefined && raw !== '') return Number(raw);
   return mode === 'development' ? 2 : 0;
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+// The service's result code of an expired sign-in; none by default. The codes the
+// screens read (1, 2, -1, -999) cannot stand for it.
+function signInExpiredCode(): string {
+  const raw = (process.env.VELMORA_SIGN_IN_EXPIRED_CODE ?? '').trim();
+  if (raw !== '' && (!/^(?:0|-?[1-9][0-9]*)$/.test(raw) || ['1', '2', '-1', '-999'].includes(raw)))
+    throw new Error(`VELMORA_SIGN_IN_EXPIRED_CODE must be an integer other than 1, 2, -1, -999; it is "${raw}"`);
+  return raw;
+}
+
+// The installed version a browser reports (a phone reads its own package's). The update
+// check compares the code, so tests can build an older one.
+function appVersionSetting(): { name: string; code: number } {
+  const [major = 0, minor = 0, patch = 0] = pkg.version.split('.').map(Number);
+  const code = Number(process.env.VELMORA_APP_VERSION_CODE ?? major * 100 + minor * 10 + patch);
+  return { name: process.env.VELMORA_APP_VERSION ?? pkg.version, code };
+}
+
+// The home tab is the first screen of every start. Its scripts stay chunks of their
+// own (each route is loaded when first opened) but are fetched beside the entry, not
+// after it. Only scripts: a style sheet preloaded here would be fetched a second time
+// when the chunk adds its own link.
+const ENTRY_SCREEN = /src\/pages\/xinjian\/homePage\/homePage\.(vue|vm\.ts)$/;
+
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'velmora-preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const tags: HtmlTagDescriptor[] = [];
+        const seen = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || seen.has(fileName)) return;
+          seen.add(fileName);
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` }, injectTo: 'head' });
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && ENTRY_SCREEN.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+        }
+        return tags;
+      },
+    },
+  };
+}
+
+// The entry's style sheet goes into the page itself: on a first start over a slow
+// network it is one request fewer beside the entry script, which it would otherwise
+// hold back. A sheet with a url() in it stays a file, since its relative addresses
+// would point elsewhere from the page.
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'velmora-inline-entry-styles',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') return;
+      let html = String(page.source);
+      html = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+        const sheet = bundle[file];
+        if (!sheet || sheet.type !== 'asset' || String(sheet.source).includes('url(')) return tag;
+        delete bundle[file];
+        return `<style>${String(sheet.source).trim()}</style>`;
+      });
+      page.source = html;
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => ({
+  // Screens and widgets use setup only, so Vue's options API stays out of the bundle
+  // (the benchmark's floor page is built with the same flag).
+  plugins: [vue({ features: { optionsAPI: false } }), preloadEntryScreen(), inlineEntryStyles()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
-    __VELMORA_API_HOST__: JSON.stringify(process.env.VELMORA_API_HOST ?? 'http://127.0.0.1:4010'),
+    __VELMORA_API_HOST__: JSON.stringify(apiHostSetting(command, mode)),
     __VELMORA_IS_DEV__: JSON.stringify(isDevSetting(mode)),
     __VELMORA_AGREEMENT_SITE__: JSON.stringify(process.env.VELMORA_AGREEMENT_SITE ?? ''),
+    __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(signInExpiredCode()),
+    __VELMORA_APP_VERSION__: JSON.stringify(appVersionSetting()),
   },
   server: {
     host: '127.0.0.1',

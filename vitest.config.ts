@@ -9,6 +9,8 @@ export default defineConfig({
     __VELMORA_API_HOST__: JSON.stringify('http://service.test'),
     __VELMORA_IS_DEV__: JSON.stringify(0),
     __VELMORA_AGREEMENT_SITE__: JSON.stringify('https://agreements.test'),
+    __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(''),
+    __VELMORA_APP_VERSION__: JSON.stringify({ name: '1.0.3', code: 103 }),
   },
   test: {
     environment: 'happy-dom',

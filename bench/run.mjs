@@ -32,6 +32,7 @@ const lhRuns = Math.max(3, Number(process.env.BENCH_LH_RUNS ?? 5) || 5);
 const WATCHDOG_MS = 15 * 60 * 1000;
 
 const report = createReport();
+let lcpRatio = null;
 const details = {};
 const failures = [];
 const started = Date.now();
@@ -86,6 +87,16 @@ async function main() {
       const r = ratio(result.app[m.key].median, result.floor[m.key].median);
       report.add(`startup.ratio.${m.key}`, round(r, 2), 'app/floor', r === null ? { note: `the floor's ${m.key} is 0` } : {});
     }
+    // Where the home tab's largest paint waits, in Lighthouse's replay of the median run:
+    // when each step ends (mean of the optimistic and pessimistic replays, like the LCP).
+    for (const step of result.chain.steps) {
+      const ends = [step.optimistic?.end, step.pessimistic?.end].filter((v) => v !== undefined);
+      const starts = [step.optimistic?.start, step.pessimistic?.start].filter((v) => v !== undefined);
+      const mean = (values) => (values.length ? values.reduce((a, b) => a + b, 0) / values.length : null);
+      const start = round(mean(starts), 0);
+      report.add(`startup.chain.${step.step.replace(/\s+/g, '-')}`, round(mean(ends), 0), 'ms', { start, note: ends.length ? `from ${start} ms` : 'not before the largest paint' });
+    }
+    lcpRatio = ratio(result.app.lcp.median, result.floor.lcp.median);
   });
 
   await part('size', async () => {
@@ -169,6 +180,7 @@ function printTable(figures) {
   console.log(line(['figure', 'value', 'unit']));
   console.log(line(['-'.repeat(widths[0]), '-'.repeat(widths[1]), '----']));
   for (const r of rows) console.log(line(r));
+  if (lcpRatio !== null) console.log(`\nhome LCP / floor LCP = ${lcpRatio.toFixed(2)}`);
   if (failures.length) console.log(`\nfailed: ${failures.map((f) => f.part).join(', ')} (see bench/results/latest.json)`);
 }
 

@@ -1,6 +1,7 @@
 // What the home tab costs to download: the scripts and style sheets the page actually
-// loads until the feed's rows are drawn, and the largest route chunk of the build.
-// Sizes are of gzip at level 9 of each body, whatever the server sent.
+// loads until the feed's rows are drawn (those written into the page itself included),
+// and the largest route chunk of the build. Sizes are of gzip at level 9 of each body,
+// whatever the server sent.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,18 @@ function isCode(response) {
   return /^(text|application)\/(javascript|css)/.test(response.headers()['content-type'] ?? '');
 }
 
+/** Style sheets and scripts written into the page: they count as code like fetched ones. */
+function inlineCode(html, page) {
+  const found = [];
+  for (const [, attrs, body] of html.matchAll(/<(?:style)([^>]*)>([\s\S]*?)<\/style>/g)) {
+    if (body.trim()) found.push({ file: `${page} <style${attrs}>`, type: 'stylesheet', kind: 'css', body });
+  }
+  for (const [, attrs, body] of html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)) {
+    if (!/\ssrc=/.test(attrs) && body.trim()) found.push({ file: `${page} <script${attrs}>`, type: 'script', kind: 'js', body });
+  }
+  return found.map(({ body, ...f }) => ({ ...f, bytes: Buffer.byteLength(body), gzip: gzipBytes(Buffer.from(body)) }));
+}
+
 /** Loads the home tab in a phone-sized Chromium and sums the code it fetched until the feed is drawn. */
 export async function measureStartBytes() {
   const phone = await openPhone();
@@ -23,6 +36,10 @@ export async function measureStartBytes() {
     const pending = [];
     let drawn = false;
     page.on('response', (response) => {
+      if (!drawn && response.request().resourceType() === 'document') {
+        pending.push(response.text().then((html) => inlineCode(html, new URL(response.url()).pathname.replace(/^\//, '') || 'index.html'), () => []));
+        return;
+      }
       if (drawn || !isCode(response)) return;
       pending.push(
         response.body().then(
@@ -34,9 +51,12 @@ export async function measureStartBytes() {
     await page.goto(APP_URL);
     await page.locator(`${HOME_FRAME} .venue-row`).first().waitFor({ timeout: 30_000 });
     drawn = true;
-    const files = (await Promise.all(pending)).filter(Boolean).map((f) => ({ ...f, file: new URL(f.url).pathname.replace(/^\//, '') }));
+    const files = (await Promise.all(pending))
+      .flat()
+      .filter(Boolean)
+      .map((f) => (f.kind ? f : { ...f, file: new URL(f.url).pathname.replace(/^\//, ''), kind: new URL(f.url).pathname.endsWith('.css') ? 'css' : 'js' }));
     files.sort((a, b) => b.gzip - a.gzip);
-    const sum = (type) => files.filter((f) => (type === 'css' ? f.file.endsWith('.css') : !f.file.endsWith('.css'))).reduce((n, f) => n + f.gzip, 0);
+    const sum = (kind) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0);
     if (phone.errors.length) throw new Error(`page errors while loading the home tab: ${phone.errors.join('; ')}`);
     return {
       total: files.reduce((n, f) => n + f.gzip, 0),
@@ -76,11 +96,12 @@ export function largestRouteChunk() {
   return { largest: sized[0] ?? null, chunks: sized };
 }
 
-/** The floor page's code: all of it loads at start (one script, one style sheet). */
+/** The floor page's code: all of it loads at start (one script, one style sheet, the page's own rules). */
 export function floorBytes() {
   const assets = join(FLOOR_OUT, 'assets');
   const files = readdirSync(assets)
     .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
-    .map((f) => ({ file: `assets/${f}`, gzip: gzipBytes(readFileSync(join(assets, f))) }));
+    .map((f) => ({ file: `assets/${f}`, gzip: gzipBytes(readFileSync(join(assets, f))) }))
+    .concat(inlineCode(readFileSync(join(FLOOR_OUT, 'index.html'), 'utf8'), 'index.html').map(({ file, gzip }) => ({ file, gzip })));
   return { total: files.reduce((n, f) => n + f.gzip, 0), files };
 }

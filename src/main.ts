@@ -1,34 +1,41 @@
 // Boot: platform, first-run consent, launch, mount.
 import { createApp, h, ref } from 'vue';
-// Vant's styles, one by one; the icon font comes with the first toast that needs it.
+// Vant's base styles; the toast layer brings its own, the icon font comes with the
+// first toast that needs it.
 import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/loading/index.css';
-import 'vant/es/toast/index.css';
 import App from './App.vue';
 import { createPlatform } from './platform';
 import { prepare } from './core/boot';
-import { createVantUi } from './core/ui';
+import { createLateUi } from './core/lateUi';
 import { createPageLoader } from './pages';
 import { APP_DEPS } from './core/deps';
 import { CONSENT } from './core/launch';
 import { bindHistory, routeFromHash } from './core/history';
 import { installErrorHandling } from './core/errors';
 
+const UI_PRELOAD_DELAY_MS = 4000;
+
 async function main() {
   const IS_DEV = __VELMORA_IS_DEV__;
-  const platform = await createPlatform({ simulate: IS_DEV !== 0 });
+  const platform = await createPlatform({ simulate: IS_DEV !== 0, version: __VELMORA_APP_VERSION__ });
+  // Set once the app exists; a screen failing before then is only logged.
+  let reportError = (error: unknown) => console.error(error);
+  const ui = createLateUi(() => import('./core/vantUiLayer').then((layer) => layer.createVantUi()));
   const booted = await prepare({
     platform,
-    ui: createVantUi(),
+    ui,
     loadPage: createPageLoader,
     apiHost: __VELMORA_API_HOST__,
     IS_DEV,
     agreementSite: __VELMORA_AGREEMENT_SITE__,
+    signInExpiredCode: __VELMORA_SIGN_IN_EXPIRED_CODE__,
+    fetch: platform.http.fetch,
+    onError: (error) => reportError(error),
   });
   const { deps } = booted;
   const consented = platform.storage.get(CONSENT.storageKey) === CONSENT.version;
+  // With the consent given, the first request needs nothing that mounting the shell makes.
+  if (consented) booted.startLaunch();
   const phase = ref<'consent' | 'running'>(consented ? 'running' : 'consent');
   const initialAddress = routeFromHash(window.location.hash);
 
@@ -39,6 +46,8 @@ async function main() {
       if (!deps.urouter.userBack()) platform.app.exit();
     });
     await booted.launch({ initialAddress });
+    // The toast layer, once the first screen is up and the app is idle.
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => ui.preload(), { timeout: 2000 }) : ui.preload()), UI_PRELOAD_DELAY_MS);
   }
 
   function onAccept() {
@@ -47,7 +56,8 @@ async function main() {
     void run();
   }
   function onExit() {
-    platform.app.exit();
+    // Refusing the consent twice ends the app (on Android; iOS shows the end notice).
+    platform.app.quit();
   }
   function onLink(path: string) {
     void platform.app.openUrl(deps.config.AGREEMENT_SITE + path);
@@ -56,10 +66,12 @@ async function main() {
   const app = createApp({
     render: () => h(App, { phase: phase.value, onAccept, onExit, onLink }),
   });
-  installErrorHandling({ app, target: window, toast: (text) => deps.message.info(text), secrets: () => [deps.store.token] });
+  const errors = installErrorHandling({ app, target: window, toast: (text) => deps.message.info(text), secrets: () => [deps.store.token] });
+  reportError = (error) => errors.report('screen', error);
   app.use(booted.pinia);
   app.provide(APP_DEPS, deps);
   app.mount('#app');
+  void platform.system.hideSplash();
   if (consented) await run();
 }
 

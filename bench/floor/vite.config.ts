@@ -2,10 +2,10 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 
-// The floor page is built like the app (same plugin, base and target), into bench/.out/floor.
+// The floor page is built like the app (same plugin and Vue flags, base and target), into bench/.out/floor.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue()],
+  plugins: [vue({ features: { optionsAPI: false } })],
   base: './',
   logLevel: 'warn',
   build: { target: 'es2020', outDir: fileURLToPath(new URL('../.out/floor', import.meta.url)), emptyOutDir: true },

@@ -1,10 +1,16 @@
 // Makes the dependency record and runs the launch: storage, the store's saved state,
 // the screen metrics, the orientation lock, the entry route, the launch arguments.
+//
+// The home tab opens first on every launch, and its largest picture is a banner that
+// the service names. So the banner request goes out as the launch starts, beside the
+// home tab's chunks rather than after them; the home tab's own identical request takes
+// that answer (see service/earlyRequests.ts).
 
 import { createPinia, type Pinia } from 'pinia';
 import { createConfig } from './config';
 import { createApi } from './service/api';
 import { createApiUrls } from './service/apiUrls';
+import { withEarlyRequests } from './service/earlyRequests';
 import { createRouter, type PageModule, type URouter } from './router';
 import type { UiSurface } from './message';
 import { computeMetrics } from './metrics';
@@ -22,12 +28,22 @@ export interface BootOptions {
   apiHost: string;
   IS_DEV: number;
   agreementSite: string;
+  /** The service's result code of an expired sign-in (a build setting); none when empty. */
+  signInExpiredCode?: string;
   fetch?: typeof fetch;
+  /** Where the page stack reports a screen that failed (the app-wide error handling). */
+  onError?(error: unknown): void;
 }
 
 export interface Booted {
   deps: AppDeps;
   pinia: Pinia;
+  /**
+   * Reads the store's saved state and sends the entry screen's first request: the
+   * start of the launch, for a caller that has the consent before it mounts. Once;
+   * `launch` does it too if it was not done.
+   */
+  startLaunch(): void;
   /** Runs the launch after the first-run consent. */
   launch(options: { initialAddress?: RouteUrl | null }): Promise<void>;
 }
@@ -40,16 +56,32 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     IS_DEV: options.IS_DEV,
     apiHost: options.apiHost,
     agreementSite: options.agreementSite,
+    signInExpiredCode: options.signInExpiredCode,
     platform: info.platform,
   });
   const pinia = createPinia();
   const store = createStore(pinia, platform);
-  const api = createApi({ apiBaseUrl: config.API_BASE_URL, apiUrls: createApiUrls(config.PAAS_URL, config.API_VERSION), getToken: () => store.token, fetch: options.fetch });
+  const early = withEarlyRequests(
+    createApi({
+      apiBaseUrl: config.API_BASE_URL,
+      apiUrls: createApiUrls(config.PAAS_URL, config.API_VERSION),
+      getToken: () => store.token,
+      fetch: options.fetch,
+      signInExpiredCode: config.SIGN_IN_EXPIRED_CODE,
+      // An expired sign-in: the token goes, and the sign-in screen opens once.
+      onSignInExpired: () => {
+        store.logout();
+        void urouter.navigateTo(config.LOGIN_PAGE_URL);
+      },
+    }),
+  );
+  const api = early.api;
   const urouter: URouter = createRouter({
     loadPage: options.loadPage(() => deps),
     isSignedIn: () => store.token !== '',
     loginPath: config.LOGIN_PAGE_URL,
     needLoginPages: config.needLoginPages,
+    onError: options.onError,
   });
   const deps = assembleDeps({ config, store, api, urouter, ui: options.ui, platform, metrics: computeMetrics(info) });
 
@@ -59,11 +91,23 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     if (target) await urouter.navigateTo(target.url);
   }
 
+  let started = false;
+  // The store's saved state first: the request carries the saved sign-in, as the home
+  // tab's own would.
+  function startLaunch() {
+    if (started) return;
+    started = true;
+    deps.store.initApp();
+    // The home tab's banners (its view model asks for them the same way on show).
+    early.start('post62fcb58c60e5d');
+  }
+
   return {
     deps,
     pinia,
+    startLaunch,
     async launch({ initialAddress }) {
-      deps.store.initApp();
+      startLaunch();
       await platform.system.lockPortrait().catch(() => undefined);
       await urouter.switchTab(HOME_PATH);
       // A reload opens the route of the address above the home tab, through the guard.

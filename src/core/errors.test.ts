@@ -115,7 +115,7 @@ describe('installErrorHandling', () => {
   it("leaves the resize observers' notice alone, and listens no more once taken away", () => {
     const { logged, toasts, uncaught, rejected, uninstall } = setup();
     uncaught(null, 'ResizeObserver loop completed with undelivered notifications.');
-    uninstall();
+    uninstall.dispose();
     rejected(new Error('late'));
     expect([logged, toasts]).toEqual([[], []]);
   });

@@ -74,7 +74,13 @@ export function breaksDrawing(info: string): boolean {
 }
 
 /** Installs the handlers; the function returned takes them away again. */
-export function installErrorHandling(options: ErrorHandlingOptions): () => void {
+export interface ErrorHandling {
+  /** Reports an error caught elsewhere (the page stack's): one redacted log line, a toast. */
+  report(where: string, reason: unknown): void;
+  dispose(): void;
+}
+
+export function installErrorHandling(options: ErrorHandlingOptions): ErrorHandling {
   const { app, target, toast, secrets = () => [], quietMs = 3000, now = () => Date.now() } = options;
   const log = options.log ?? ((text: string) => console.error(text));
   let lastToast = -Infinity;
@@ -112,9 +118,12 @@ export function installErrorHandling(options: ErrorHandlingOptions): () => void 
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
 
-  return () => {
-    target.removeEventListener('error', onError);
-    target.removeEventListener('unhandledrejection', onRejection);
-    app.config.errorHandler = undefined;
+  return {
+    report,
+    dispose() {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+      app.config.errorHandler = undefined;
+    },
   };
 }

@@ -3,9 +3,9 @@
 
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
-import { createWebPlatform } from './web';
+import { createWebPlatform, type WebPlatformOptions } from './web';
 
-export async function createPlatform(options: { simulate: boolean }): Promise<Platform> {
+export async function createPlatform(options: WebPlatformOptions): Promise<Platform> {
   // The Capacitor adapters are fetched only inside the phone app.
   if (Capacitor.isNativePlatform()) return (await import('./native')).createNativePlatform();
   return createWebPlatform(options);

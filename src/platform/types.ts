@@ -18,6 +18,8 @@ export interface SystemPort {
   getInfo(): Promise<SystemInfo>;
   /** Locks the screen upright; a platform without the lock does nothing. */
   lockPortrait(): Promise<void>;
+  /** Takes the launch screen away once the first screen has drawn (a browser has none). */
+  hideSplash(): Promise<void>;
 }
 
 /** Synchronous key-value storage; `hydrate` runs once at boot before anything reads. */
@@ -84,8 +86,16 @@ export interface DialerPort {
 }
 
 export interface AppPort {
-  /** Ends the app (in a browser the app stops and says so). */
+  /**
+   * Leaves the app, as the back key does on a tab root: to the background on Android;
+   * in a browser the app stops and says so.
+   */
   exit(): void;
+  /**
+   * Ends the app for good (the first-run consent refused): Android closes it; iOS has no
+   * such thing, so there and in a browser the app stops and says so.
+   */
+  quit(): void;
   /** Hands an address to the system browser. */
   openUrl(url: string): Promise<void>;
   /**
@@ -107,6 +117,27 @@ export interface CachePort {
   clear(): Promise<void>;
 }
 
+/**
+ * HTTP for the service client. On a phone the requests go out through the native HTTP
+ * stack, so the service need not allow the web view's origin; there a request cannot be
+ * aborted: an aborted signal settles the promise (AbortError) at once and the answer,
+ * when it comes, is dropped. The native side ends a request on its own after its time-outs.
+ */
+export interface HttpPort {
+  fetch: typeof fetch;
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay';
+export type PaymentOutcome = 'success' | 'cancelled' | 'failed';
+
+export interface PaymentPort {
+  /**
+   * Runs the provider's in-app payment with the order information exactly as the service
+   * gave it. Never rejects: any failure that is not the user's cancelling is 'failed'.
+   */
+  pay(request: { provider: PaymentProvider; orderInfo: unknown }): Promise<PaymentOutcome>;
+}
+
 export interface Platform {
   system: SystemPort;
   storage: KeyValuePort;
@@ -118,4 +149,6 @@ export interface Platform {
   dialer: DialerPort;
   app: AppPort;
   cache: CachePort;
+  http: HttpPort;
+  payment: PaymentPort;
 }

@@ -1,12 +1,33 @@
-// The app runtime on a phone: the App plugin for exit, links, foreground, back key and
-// version; the Browser plugin for addresses handed to the system browser.
+// The app runtime on a phone: the App plugin for leaving, links, foreground, back key
+// and version; the Browser plugin for addresses handed to the system browser.
 
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
+import { App, type AppPlugin } from '@capacitor/app';
+import { Browser, type BrowserPlugin } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import type { AppPort } from '../types';
 import { showExitNotice } from '../web/app';
 
-export function createNativeApp(): AppPort {
+/** The app's own link scheme: velmora://open?path=/pages/... reaches the shell. */
+export const LINK_SCHEME = 'velmora';
+
+export interface NativeAppOptions {
+  app?: Pick<AppPlugin, 'addListener' | 'exitApp' | 'getInfo' | 'getLaunchUrl' | 'minimizeApp'>;
+  browser?: Pick<BrowserPlugin, 'open'>;
+  /** Default `Capacitor.getPlatform()`. */
+  platform?: string;
+  /** Default `document`. */
+  document?: Document;
+}
+
+// Vendors answer through URL schemes of their own (WeChat's wx<app id>://, Alipay's);
+// only links of the app's scheme are launch arguments.
+const isOwnLink = (url: string) => url.toLowerCase().startsWith(LINK_SCHEME + ':');
+
+export function createNativeApp(options: NativeAppOptions = {}): AppPort {
+  const app = options.app ?? App;
+  const browser = options.browser ?? Browser;
+  const platform = options.platform ?? Capacitor.getPlatform();
+  const doc = options.document ?? document;
   const foreground = new Set<() => void>();
   const backKey = new Set<() => void>();
   let pending: string | null = null;
@@ -18,15 +39,17 @@ export function createNativeApp(): AppPort {
 
   // The link that started the app; it may arrive after the shell has first looked, so
   // the shell is told as if the app had come to the front.
-  App.getLaunchUrl()
+  app
+    .getLaunchUrl()
     .then((launch) => {
-      if (!launch?.url || sawUrlOpen) return;
+      if (!launch?.url || sawUrlOpen || !isOwnLink(launch.url)) return;
       launchUrl = pending = launch.url;
       emitForeground();
     })
     .catch(() => undefined);
 
-  void App.addListener('appUrlOpen', ({ url }) => {
+  void app.addListener('appUrlOpen', ({ url }) => {
+    if (!isOwnLink(url)) return;
     // iOS reports the link of a cold start both ways; the second report is not new.
     const echo = !sawUrlOpen && url === launchUrl;
     sawUrlOpen = true;
@@ -34,17 +57,22 @@ export function createNativeApp(): AppPort {
     pending = url;
     emitForeground();
   });
-  void App.addListener('appStateChange', ({ isActive }) => {
+  void app.addListener('appStateChange', ({ isActive }) => {
     if (isActive) emitForeground();
   });
 
   return {
     exit() {
-      // iOS has no exit; the app then stops and says so, as in a browser.
-      App.exitApp().catch(() => showExitNotice(document));
+      // Android apps go to the background from their first screen; iOS has no back key
+      // and an app never leaves itself there.
+      if (platform === 'android') app.minimizeApp().catch(() => undefined);
+    },
+    quit() {
+      if (platform === 'android') app.exitApp().catch(() => showExitNotice(doc));
+      else showExitNotice(doc);
     },
     async openUrl(url) {
-      await Browser.open({ url });
+      await browser.open({ url });
     },
     takeLaunchArguments() {
       const text = pending;
@@ -58,12 +86,13 @@ export function createNativeApp(): AppPort {
     onBackKey(listener) {
       // Listening replaces the system's default back (leaving the app), so only once
       // somebody handles it.
-      backHandle ??= App.addListener('backButton', () => [...backKey].forEach((l) => l()));
+      backHandle ??= app.addListener('backButton', () => [...backKey].forEach((l) => l()));
       backKey.add(listener);
       return () => void backKey.delete(listener);
     },
     async getVersion() {
-      const info = await App.getInfo();
+      // versionName / versionCode (Android), CFBundleShortVersionString / CFBundleVersion (iOS).
+      const info = await app.getInfo();
       return { name: info.version, code: Number(info.build) || 0 };
     },
   };

@@ -1,12 +1,12 @@
-// The dialler on a phone: a tel: address handed to the system.
+// The dialler on a phone: a tel: address handed to the system's dialler.
 
 import type { DialerPort } from '../types';
-import { handOffToSystem, type HandOff } from './handOff';
+import { launch, systemLauncher, type Launcher } from './launcher';
 
-export function createNativeDialer(handOff: HandOff = handOffToSystem): DialerPort {
+export function createNativeDialer(launcher: Launcher = systemLauncher): DialerPort {
   return {
     async call(phoneNumber) {
-      handOff('tel:' + phoneNumber);
+      await launch(launcher, 'tel:' + phoneNumber.replace(/[^\d+#*,;]/g, ''));
     },
   };
 }

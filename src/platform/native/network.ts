@@ -1,15 +1,15 @@
 // Network state on a phone: the Network plugin.
 
-import { Network } from '@capacitor/network';
+import { Network, type NetworkPlugin } from '@capacitor/network';
 import type { NetworkPort } from '../types';
 
-export function createNativeNetwork(): NetworkPort {
+export function createNativeNetwork(network: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network): NetworkPort {
   return {
     async isConnected() {
-      return (await Network.getStatus()).connected;
+      return (await network.getStatus()).connected;
     },
     onChange(listener) {
-      const handle = Network.addListener('networkStatusChange', (status) => listener(status.connected));
+      const handle = network.addListener('networkStatusChange', (status) => listener(status.connected));
       return () => void handle.then((h) => h.remove());
     },
   };

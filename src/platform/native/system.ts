@@ -1,9 +1,10 @@
 // System information on a phone. The web view is drawn under the status bar (overlay,
-// dark style: light text), so the screens' own bars reserve its height.
+// light style: dark text), so the screens' own bars reserve its height.
 
-import { Device } from '@capacitor/device';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { PlatformName, SystemInfo, SystemPort } from '../types';
 import { APP_COLUMN_MAX_WIDTH } from '../web/system';
 
@@ -19,21 +20,34 @@ function safeAreaTop(): number {
   return height;
 }
 
-async function setUpStatusBar(): Promise<number> {
-  await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+type StatusBarLike = Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setStyle' | 'getInfo'>;
+
+async function setUpStatusBar(statusBar: StatusBarLike): Promise<number> {
+  await statusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
   // Dark text on the white bars of the app.
-  await StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
-  const info = await StatusBar.getInfo().catch(() => undefined);
+  await statusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  const info = await statusBar.getInfo().catch(() => undefined);
   return info && info.height > 0 ? info.height : safeAreaTop();
 }
 
-export function createNativeSystem(): SystemPort {
+export interface NativeSystemOptions {
+  device?: Pick<DevicePlugin, 'getInfo'>;
+  statusBar?: StatusBarLike;
+  orientation?: Pick<ScreenOrientationPlugin, 'lock'>;
+  splash?: Pick<SplashScreenPlugin, 'hide'>;
+}
+
+export function createNativeSystem(options: NativeSystemOptions = {}): SystemPort {
+  const device = options.device ?? Device;
+  const bar = options.statusBar ?? StatusBar;
+  const orientation = options.orientation ?? ScreenOrientation;
+  const splash = options.splash ?? SplashScreen;
   let statusBar: Promise<number> | undefined;
   return {
     async getInfo(): Promise<SystemInfo> {
-      statusBar ??= setUpStatusBar();
-      const [device, statusBarHeight] = await Promise.all([Device.getInfo(), statusBar]);
-      const platform: PlatformName = device.platform === 'android' || device.platform === 'ios' ? device.platform : 'web';
+      statusBar ??= setUpStatusBar(bar);
+      const [info, statusBarHeight] = await Promise.all([device.getInfo(), statusBar]);
+      const platform: PlatformName = info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
       return {
         platform,
         statusBarHeight,
@@ -42,7 +56,12 @@ export function createNativeSystem(): SystemPort {
       };
     },
     async lockPortrait() {
-      await ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+      await orientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+    },
+    async hideSplash() {
+      // Without this call the launch screen still goes after its longest duration
+      // (capacitor.config.ts).
+      await splash.hide().catch(() => undefined);
     },
   };
 }

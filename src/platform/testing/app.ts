@@ -1,10 +1,13 @@
-// App runtime double: records exits and opened addresses, holds settable launch
+// App runtime double: records exits, quits and opened addresses, holds settable launch
 // arguments, and lets the test bring the app to the front or press back.
 
 import type { AppPort } from '../types';
 
 export class TestAppPort implements AppPort {
+  /** Times the app was left (to the background on Android). */
   exited = 0;
+  /** Times the app was ended for good. */
+  quitted = 0;
   readonly opened: string[] = [];
   /** What the system handed over; taking it clears it. */
   launchArguments: string | null = null;
@@ -14,6 +17,9 @@ export class TestAppPort implements AppPort {
 
   exit(): void {
     this.exited++;
+  }
+  quit(): void {
+    this.quitted++;
   }
   async openUrl(url: string): Promise<void> {
     this.opened.push(url);

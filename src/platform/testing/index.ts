@@ -4,12 +4,13 @@
 import type { Platform } from '../types';
 import { TestAppPort } from './app';
 import { TestLocationPort } from './location';
-import { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort } from './ports';
+import { TestCachePort, TestDialerPort, TestHttpPort, TestMapPort, TestNetworkPort, TestSystemPort } from './ports';
+import { TestPaymentPort } from './payment';
 import { TestKeyValuePort, TestSecretPort } from './storage';
 import { TestWechatPort } from './wechat';
 
 export { TestAppPort, TestLocationPort, TestWechatPort, TestKeyValuePort, TestSecretPort };
-export { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort };
+export { TestCachePort, TestDialerPort, TestHttpPort, TestMapPort, TestNetworkPort, TestPaymentPort, TestSystemPort };
 export type { LoginOutcome } from './wechat';
 
 export interface TestDoubles {
@@ -23,6 +24,8 @@ export interface TestDoubles {
   dialer: TestDialerPort;
   app: TestAppPort;
   cache: TestCachePort;
+  http: TestHttpPort;
+  payment: TestPaymentPort;
 }
 
 export type TestPlatform = TestDoubles & { platform: Platform };
@@ -39,6 +42,8 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     dialer: new TestDialerPort(),
     app: new TestAppPort(),
     cache: new TestCachePort(),
+    http: new TestHttpPort(),
+    payment: new TestPaymentPort(),
     ...overrides,
   };
   return { ...doubles, platform: { ...doubles } };

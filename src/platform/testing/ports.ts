@@ -1,16 +1,20 @@
-// The small doubles: system, map, network, dialler, cache.
+// The small doubles: system, map, network, dialler, cache, HTTP.
 
-import type { CachePort, DialerPort, MapPort, NetworkPort, SystemInfo, SystemPort } from '../types';
+import type { CachePort, DialerPort, HttpPort, MapPort, NetworkPort, SystemInfo, SystemPort } from '../types';
 
 export class TestSystemPort implements SystemPort {
   info: SystemInfo = { platform: 'android', statusBarHeight: 24, windowWidth: 375, windowHeight: 812 };
   portraitLocks = 0;
+  splashHidden = 0;
 
   async getInfo(): Promise<SystemInfo> {
     return { ...this.info };
   }
   async lockPortrait(): Promise<void> {
     this.portraitLocks++;
+  }
+  async hideSplash(): Promise<void> {
+    this.splashHidden++;
   }
 }
 
@@ -61,4 +65,18 @@ export class TestCachePort implements CachePort {
     this.cleared++;
     this.bytes = 0;
   }
+}
+
+/** Records every request; answers with `respond` (by default: no network). */
+export class TestHttpPort implements HttpPort {
+  readonly requests: Array<{ url: string; init: RequestInit }> = [];
+  respond: (url: string, init: RequestInit) => Response | Promise<Response> = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  readonly fetch: typeof fetch = async (input, init = {}) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    this.requests.push({ url, init });
+    return this.respond(url, init);
+  };
 }

@@ -19,9 +19,9 @@ describe('web app', () => {
     expect(createWebApp().takeLaunchArguments()).toBeNull();
   });
 
-  it('stops with a notice on exit', () => {
+  it.each(['exit', 'quit'] as const)('stops with a notice on %s', (how) => {
     document.body.innerHTML = '<div id="app">首页</div>';
-    createWebApp().exit();
+    createWebApp()[how]();
 
     expect(document.getElementById('app')).toBeNull();
     expect(document.body.textContent).toContain('应用已退出');

@@ -6,7 +6,10 @@ import type { AppPort } from '../types';
 export interface WebAppOptions {
   /** Default `window`. */
   window?: Window;
-  /** Default 1.0.3 (103), the version of this build. */
+  /**
+   * The installed version a browser reports: a build setting, so that the update check
+   * can be tried against any answer. Default 1.0.3 (103).
+   */
   version?: { name: string; code: number };
 }
 
@@ -33,6 +36,9 @@ export function createWebApp(options: WebAppOptions = {}): AppPort {
 
   return {
     exit() {
+      showExitNotice(win.document);
+    },
+    quit() {
       showExitNotice(win.document);
     },
     async openUrl(url) {

@@ -4,9 +4,11 @@ import type { Platform } from '../types';
 import { createWebApp } from './app';
 import { createWebCache } from './cache';
 import { createWebDialer } from './dialer';
+import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { createWebNetwork } from './network';
+import { createWebPayment } from './payment';
 import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -15,6 +17,8 @@ import { createWebWechat } from './wechat';
 export interface WebPlatformOptions {
   /** Simulated provider sheets (the app passes `config.SIMULATE_PROVIDERS`). */
   simulate: boolean;
+  /** The installed version the browser reports (a build setting); default 1.0.3 (103). */
+  version?: { name: string; code: number };
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -27,11 +31,14 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     network: createWebNetwork(),
     wechat: createWebWechat({ simulate: options.simulate }),
     dialer: createWebDialer(),
-    app: createWebApp(),
+    app: createWebApp({ version: options.version }),
     cache: createWebCache(),
+    http: createWebHttp(),
+    payment: createWebPayment({ simulate: options.simulate }),
   };
 }
 
-export { createWebApp, createWebCache, createWebDialer, createWebLocation, createWebMap, createWebNetwork };
+export { createWebApp, createWebCache, createWebDialer, createWebHttp, createWebLocation, createWebMap, createWebNetwork };
+export { createWebPayment };
 export { createWebSecrets, createWebStorage, createWebSystem, createWebWechat };
 export { LocationError } from './location';

@@ -33,5 +33,8 @@ export function createWebSystem(options: WebSystemOptions = {}): SystemPort {
         // not supported here
       }
     },
+    async hideSplash() {
+      // A browser shows no launch screen.
+    },
   };
 }

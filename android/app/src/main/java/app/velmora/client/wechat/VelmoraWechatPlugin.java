@@ -1,0 +1,194 @@
+package app.velmora.client.wechat;
+
+import android.content.Context;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageManager;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.tencent.mm.opensdk.constants.ConstantsAPI;
+import com.tencent.mm.opensdk.modelbase.BaseResp;
+import com.tencent.mm.opensdk.modelmsg.SendAuth;
+import com.tencent.mm.opensdk.modelpay.PayReq;
+import com.tencent.mm.opensdk.openapi.IWXAPI;
+import com.tencent.mm.opensdk.openapi.WXAPIFactory;
+import java.util.UUID;
+import org.json.JSONException;
+import org.json.JSONObject;
+
+/**
+ * WeChat sign-in and WeChat Pay on the vendor's OpenSDK. WeChat answers through
+ * {@code wxapi.WXEntryActivity} / {@code WXPayEntryActivity}, which hand the answer to
+ * {@link #deliver}. The application id comes from the manifest (a Gradle property);
+ * the app secret never reaches the phone: the sign-in code is exchanged by the service
+ * at the exchange address.
+ */
+@CapacitorPlugin(name = "VelmoraWechat")
+public class VelmoraWechatPlugin extends Plugin {
+
+    static final String WECHAT_PACKAGE = "com.tencent.mm";
+    private static final String META_APP_ID = "velmora.wechat.app_id";
+    private static final String META_EXCHANGE_URL = "velmora.wechat.exchange_url";
+
+    private static volatile VelmoraWechatPlugin active;
+
+    private IWXAPI api;
+    private PluginCall pendingLogin;
+    private String pendingState;
+    private PluginCall pendingPay;
+
+    @Override
+    public void load() {
+        active = this;
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        if (active == this) active = null;
+    }
+
+    /** The WeChat application id of this build, or "" when it was not set. */
+    public static String appId(Context context) {
+        return metaData(context, META_APP_ID);
+    }
+
+    private static String metaData(Context context, String name) {
+        try {
+            ApplicationInfo info = context.getPackageManager().getApplicationInfo(context.getPackageName(), PackageManager.GET_META_DATA);
+            Object value = info.metaData == null ? null : info.metaData.get(name);
+            return value == null ? "" : value.toString().trim();
+        } catch (PackageManager.NameNotFoundException e) {
+            return "";
+        }
+    }
+
+    private IWXAPI api() {
+        if (api == null) {
+            String id = appId(getContext());
+            api = WXAPIFactory.createWXAPI(getContext(), id, true);
+            api.registerApp(id);
+        }
+        return api;
+    }
+
+    @PluginMethod
+    public void isInstalled(PluginCall call) {
+        boolean installed;
+        try {
+            getContext().getPackageManager().getPackageInfo(WECHAT_PACKAGE, 0);
+            installed = true;
+        } catch (PackageManager.NameNotFoundException e) {
+            installed = false;
+        }
+        JSObject ret = new JSObject();
+        ret.put("installed", installed);
+        call.resolve(ret);
+    }
+
+    @PluginMethod
+    public synchronized void login(PluginCall call) {
+        if (appId(getContext()).isEmpty()) {
+            call.reject("WeChat is not set up in this build", "NOT_CONFIGURED");
+            return;
+        }
+        if (!api().isWXAppInstalled()) {
+            call.reject("WeChat is not installed", "NOT_INSTALLED");
+            return;
+        }
+        rejectPending(pendingLogin);
+        SendAuth.Req req = new SendAuth.Req();
+        req.scope = "snsapi_userinfo";
+        req.state = UUID.randomUUID().toString();
+        pendingLogin = call;
+        pendingState = req.state;
+        if (!api().sendReq(req)) {
+            pendingLogin = null;
+            call.reject("WeChat did not take the request", "FAILED");
+        }
+    }
+
+    @PluginMethod
+    public synchronized void pay(PluginCall call) {
+        if (appId(getContext()).isEmpty()) {
+            call.reject("WeChat is not set up in this build", "NOT_CONFIGURED");
+            return;
+        }
+        JSONObject order = orderOf(call);
+        if (order == null) {
+            call.reject("No WeChat Pay order information", "FAILED");
+            return;
+        }
+        rejectPending(pendingPay);
+        // The fields of an APP payment as the service signed them (WeChat Pay "app" API).
+        PayReq req = new PayReq();
+        req.appId = order.optString("appid", appId(getContext()));
+        req.partnerId = order.optString("partnerid");
+        req.prepayId = order.optString("prepayid");
+        req.packageValue = order.optString("package", "Sign=WXPay");
+        req.nonceStr = order.optString("noncestr");
+        req.timeStamp = order.optString("timestamp");
+        req.sign = order.optString("sign");
+        pendingPay = call;
+        if (!api().sendReq(req)) {
+            pendingPay = null;
+            call.reject("WeChat did not take the request", "FAILED");
+        }
+    }
+
+    /** The order information as the service gave it: an object, or its JSON text. */
+    private static JSONObject orderOf(PluginCall call) {
+        Object value = call.getData().opt("orderInfo");
+        if (value instanceof JSONObject) return (JSONObject) value;
+        if (value instanceof String) {
+            try {
+                return new JSONObject((String) value);
+            } catch (JSONException e) {
+                return null;
+            }
+        }
+        return null;
+    }
+
+    private static void rejectPending(PluginCall call) {
+        if (call == null) return;
+        call.reject("Replaced by a newer request", "FAILED");
+    }
+
+    /** Called by the WeChat entry activities with WeChat's answer. */
+    public static void deliver(BaseResp resp) {
+        VelmoraWechatPlugin plugin = active;
+        if (plugin == null || resp == null) return;
+        if (resp.getType() == ConstantsAPI.COMMAND_SENDAUTH && resp instanceof SendAuth.Resp) {
+            plugin.finishLogin((SendAuth.Resp) resp);
+        } else if (resp.getType() == ConstantsAPI.COMMAND_PAY_BY_WX) {
+            plugin.finishPay(resp);
+        }
+    }
+
+    private synchronized void finishLogin(SendAuth.Resp resp) {
+        PluginCall call = pendingLogin;
+        if (call == null || pendingState == null || !pendingState.equals(resp.state)) return;
+        pendingLogin = null;
+        pendingState = null;
+        if (resp.errCode == BaseResp.ErrCode.ERR_OK && resp.code != null) {
+            JSObject ret = new JSObject();
+            ret.put("code", resp.code);
+            ret.put("exchangeUrl", metaData(getContext(), META_EXCHANGE_URL));
+            call.resolve(ret);
+        } else {
+            call.reject("WeChat sign-in ended with " + resp.errCode, String.valueOf(resp.errCode));
+        }
+    }
+
+    private synchronized void finishPay(BaseResp resp) {
+        PluginCall call = pendingPay;
+        if (call == null) return;
+        pendingPay = null;
+        // 0 paid, -2 cancelled by the user, anything else failed.
+        JSObject ret = new JSObject();
+        ret.put("errCode", resp.errCode);
+        call.resolve(ret);
+    }
+}

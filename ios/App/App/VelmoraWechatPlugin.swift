@@ -1,0 +1,159 @@
+import Foundation
+import UIKit
+import Capacitor
+#if canImport(WechatOpenSDK)
+import WechatOpenSDK
+#endif
+
+/// WeChat sign-in and WeChat Pay on the vendor's OpenSDK (pod WechatOpenSDK-XCFramework).
+/// The application id and universal link come from the build settings; the app secret
+/// never reaches the phone: the sign-in code is exchanged by the service at the exchange
+/// address. WeChat answers through the app's URL scheme (wx<app id>) or its universal
+/// link, which Capacitor's AppDelegate proxy posts as notifications.
+@objc(VelmoraWechatPlugin)
+public class VelmoraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "VelmoraWechatPlugin"
+    public let jsName = "VelmoraWechat"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "isInstalled", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "login", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "pay", returnType: CAPPluginReturnPromise)
+    ]
+
+    private var registered = false
+    private var pendingLogin: CAPPluginCall?
+    private var pendingState: String?
+    private var pendingPay: CAPPluginCall?
+
+    override public func load() {
+        NotificationCenter.default.addObserver(self, selector: #selector(openURL(_:)), name: .capacitorOpenURL, object: nil)
+        NotificationCenter.default.addObserver(self, selector: #selector(openUniversalLink(_:)), name: .capacitorOpenUniversalLink, object: nil)
+        #if canImport(WechatOpenSDK)
+        let appId = velmoraSetting("VelmoraWechatAppId")
+        let universalLink = velmoraSetting("VelmoraWechatUniversalLink")
+        if !appId.isEmpty && !universalLink.isEmpty {
+            registered = WXApi.registerApp(appId, universalLink: universalLink)
+        }
+        #endif
+    }
+
+    /// Asks the system whether an app answers weixin:// (listed in LSApplicationQueriesSchemes).
+    @objc func isInstalled(_ call: CAPPluginCall) {
+        DispatchQueue.main.async {
+            let installed = URL(string: "weixin://").map { UIApplication.shared.canOpenURL($0) } ?? false
+            call.resolve(["installed": installed])
+        }
+    }
+
+    @objc func login(_ call: CAPPluginCall) {
+        #if canImport(WechatOpenSDK)
+        guard registered else {
+            call.reject("WeChat is not set up in this build", "NOT_CONFIGURED")
+            return
+        }
+        DispatchQueue.main.async {
+            self.pendingLogin?.reject("Replaced by a newer request", "FAILED")
+            let req = SendAuthReq()
+            req.scope = "snsapi_userinfo"
+            req.state = UUID().uuidString
+            self.pendingLogin = call
+            self.pendingState = req.state
+            WXApi.send(req) { sent in
+                if !sent, self.pendingLogin === call {
+                    self.pendingLogin = nil
+                    call.reject("WeChat did not take the request", "FAILED")
+                }
+            }
+        }
+        #else
+        call.reject("The WeChat SDK is not linked in this build", "NOT_CONFIGURED")
+        #endif
+    }
+
+    @objc func pay(_ call: CAPPluginCall) {
+        #if canImport(WechatOpenSDK)
+        guard registered else {
+            call.reject("WeChat is not set up in this build", "NOT_CONFIGURED")
+            return
+        }
+        guard let order = VelmoraWechatPlugin.order(call) else {
+            call.reject("No WeChat Pay order information", "FAILED")
+            return
+        }
+        DispatchQueue.main.async {
+            self.pendingPay?.reject("Replaced by a newer request", "FAILED")
+            // The fields of an APP payment as the service signed them.
+            let req = PayReq()
+            req.partnerId = VelmoraWechatPlugin.text(order["partnerid"])
+            req.prepayId = VelmoraWechatPlugin.text(order["prepayid"])
+            req.package = VelmoraWechatPlugin.text(order["package"], or: "Sign=WXPay")
+            req.nonceStr = VelmoraWechatPlugin.text(order["noncestr"])
+            req.timeStamp = UInt32(VelmoraWechatPlugin.text(order["timestamp"])) ?? 0
+            req.sign = VelmoraWechatPlugin.text(order["sign"])
+            self.pendingPay = call
+            WXApi.send(req) { sent in
+                if !sent, self.pendingPay === call {
+                    self.pendingPay = nil
+                    call.reject("WeChat did not take the request", "FAILED")
+                }
+            }
+        }
+        #else
+        call.reject("The WeChat SDK is not linked in this build", "NOT_CONFIGURED")
+        #endif
+    }
+
+    /// The order information as the service gave it: an object, or its JSON text.
+    private static func order(_ call: CAPPluginCall) -> [String: Any]? {
+        if let object = call.getObject("orderInfo") { return object }
+        guard let text = call.getString("orderInfo"), let data = text.data(using: .utf8) else { return nil }
+        return (try? JSONSerialization.jsonObject(with: data)) as? [String: Any]
+    }
+
+    private static func text(_ value: Any?, or fallback: String = "") -> String {
+        guard let value = value, !(value is NSNull) else { return fallback }
+        return "\(value)"
+    }
+
+    @objc private func openURL(_ notification: Notification) {
+        #if canImport(WechatOpenSDK)
+        guard let info = notification.object as? [String: Any], let url = info["url"] as? URL else { return }
+        WXApi.handleOpen(url, delegate: self)
+        #endif
+    }
+
+    @objc private func openUniversalLink(_ notification: Notification) {
+        #if canImport(WechatOpenSDK)
+        guard let info = notification.object as? [String: Any], let url = info["url"] as? URL else { return }
+        let activity = NSUserActivity(activityType: NSUserActivityTypeBrowsingWeb)
+        activity.webpageURL = url
+        WXApi.handleOpenUniversalLink(activity, delegate: self)
+        #endif
+    }
+}
+
+#if canImport(WechatOpenSDK)
+extension VelmoraWechatPlugin: WXApiDelegate {
+    public func onReq(_ req: BaseReq) {}
+
+    public func onResp(_ resp: BaseResp) {
+        DispatchQueue.main.async {
+            if let auth = resp as? SendAuthResp {
+                guard let call = self.pendingLogin, auth.state == self.pendingState else { return }
+                self.pendingLogin = nil
+                self.pendingState = nil
+                if resp.errCode == 0, let code = auth.code {
+                    call.resolve(["code": code, "exchangeUrl": velmoraSetting("VelmoraWechatExchangeUrl")])
+                } else {
+                    call.reject("WeChat sign-in ended with \(resp.errCode)", "\(resp.errCode)")
+                }
+            } else if resp is PayResp {
+                guard let call = self.pendingPay else { return }
+                self.pendingPay = nil
+                // 0 paid, -2 cancelled by the user, anything else failed.
+                call.resolve(["errCode": Int(resp.errCode)])
+            }
+        }
+    }
+}
+#endif

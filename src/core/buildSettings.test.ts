@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConfigEnv, UserConfig } from 'vite';
+import viteConfig from '../../vite.config';
+
+function settings(env: ConfigEnv): UserConfig {
+  if (typeof viteConfig !== 'function') throw new Error('the build configuration is expected to depend on the command');
+  return viteConfig(env) as UserConfig;
+}
+
+const PRODUCTION_BUILD: ConfigEnv = { command: 'build', mode: 'production' };
+const DEV_SERVER: ConfigEnv = { command: 'serve', mode: 'development' };
+
+describe('service address of a build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it.each([['unset', undefined], ['empty', '']])('stops a production build when VELMORA_API_HOST is %s', (_name, value) => {
+    vi.stubEnv('VELMORA_API_HOST', value);
+    expect(() => settings(PRODUCTION_BUILD)).toThrow(/VELMORA_API_HOST is not set/);
+  });
+
+  it('builds for the address given', () => {
+    vi.stubEnv('VELMORA_API_HOST', 'https://api.example.com');
+    expect(settings(PRODUCTION_BUILD).define?.__VELMORA_API_HOST__).toBe(JSON.stringify('https://api.example.com'));
+  });
+
+  it('lets the dev server fall back on the local emulator', () => {
+    vi.stubEnv('VELMORA_API_HOST', undefined);
+    expect(settings(DEV_SERVER).define?.__VELMORA_API_HOST__).toBe(JSON.stringify('http://127.0.0.1:4010'));
+  });
+});

@@ -1,0 +1,206 @@
+// The committed Android and iOS projects against the Capacitor configuration and the
+// app's own expectations: version, permissions, package queries, link scheme, web
+// folder, the app's plugins and where their vendor keys come from.
+
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../../capacitor.config';
+import pkg from '../../../package.json';
+import { LINK_SCHEME } from './app';
+import { ALIPAY_PLUGIN_NAME } from './alipayPlugin';
+import { WECHAT_PLUGIN_NAME } from './wechatPlugin';
+
+const ROOT = join(__dirname, '../../..');
+const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+// happy-dom's parser refuses some XML declarations (single quotes); the files need none.
+function xml(path: string): Document {
+  const doc = new DOMParser().parseFromString(read(path).replace(/^<\?xml[^>]*\?>\s*/, ''), 'application/xml');
+  if (doc.getElementsByTagName('parsererror').length) throw new Error(`${path} is not well-formed XML`);
+  return doc;
+}
+
+const VERSION = { name: '1.0.3', code: 103 };
+const ANDROID_JAVA = 'android/app/src/main/java/' + capacitorConfig.appId!.replace(/\./g, '/');
+
+// --- Android -------------------------------------------------------------------------
+
+const manifest = xml('android/app/src/main/AndroidManifest.xml');
+const attr = (el: Element, name: string) => el.getAttribute('android:' + name);
+const permissions = new Map([...manifest.getElementsByTagName('uses-permission')].map((el) => [attr(el, 'name'), attr(el, 'maxSdkVersion')]));
+const gradle = read('android/app/build.gradle');
+const strings = new Map(
+  [...xml('android/app/src/main/res/values/strings.xml').getElementsByTagName('string')].map((el) => [el.getAttribute('name'), el.textContent]),
+);
+
+// --- iOS -----------------------------------------------------------------------------
+
+type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue };
+function plistValue(el: Element): PlistValue {
+  switch (el.tagName) {
+    case 'dict': {
+      const out: Record<string, PlistValue> = {};
+      const children = [...el.children];
+      for (let i = 0; i < children.length; i += 2) out[children[i].textContent ?? ''] = plistValue(children[i + 1]);
+      return out;
+    }
+    case 'array':
+      return [...el.children].map(plistValue);
+    case 'true':
+      return true;
+    case 'false':
+      return false;
+    default:
+      return el.textContent ?? '';
+  }
+}
+const info = plistValue(xml('ios/App/App/Info.plist').documentElement.children[0]) as Record<string, PlistValue>;
+const urlSchemes = (info.CFBundleURLTypes as Array<Record<string, PlistValue>>).flatMap((type) => type.CFBundleURLSchemes as string[]);
+
+// The App target's Debug and Release settings (the project's own sit in blocks without INFOPLIST_FILE).
+const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+const targetConfigs = [...pbxproj.matchAll(/isa = XCBuildConfiguration;[\s\S]*?buildSettings = \{([\s\S]*?)\n\t\t\t\};\n\t\t\tname = (\w+);/g)]
+  .filter(([, settings]) => settings.includes('INFOPLIST_FILE = App/Info.plist'))
+  .map(([, settings, name]) => ({ name, setting: (key: string) => settings.match(new RegExp(`\\b${key} = "?([^";]*)"?;`))?.[1] }));
+const xcconfig = read('ios/App/Velmora.xcconfig');
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(join(ROOT, dir)).flatMap((name) => {
+    const path = `${dir}/${name}`;
+    return statSync(join(ROOT, path)).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+describe('Capacitor configuration', () => {
+  it('names the app and points at the folder the web build writes', () => {
+    const outDir = read('vite.config.ts').match(/\boutDir:\s*['"]([^'"]+)['"]/)?.[1] ?? 'dist';
+    expect(capacitorConfig.appName).toBe('Velmora');
+    expect(capacitorConfig.webDir).toBe(outDir);
+    expect(capacitorConfig.appId).toMatch(/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/);
+  });
+
+  it('keeps fetch the web view’s own: the service client goes through the HTTP port', () => {
+    expect(capacitorConfig.plugins?.CapacitorHttp).toEqual({ enabled: false });
+  });
+
+  it('carries the one version of package.json', () => {
+    expect(pkg.version).toBe(VERSION.name);
+  });
+});
+
+describe('Android project', () => {
+  it('builds the configured application as version 1.0.3 (103)', () => {
+    expect(gradle).toMatch(new RegExp(`applicationId "${capacitorConfig.appId!.replace(/\./g, '\\.')}"`));
+    expect(gradle).toMatch(new RegExp(`^\\s*versionCode ${VERSION.code}$`, 'm'));
+    expect(gradle).toMatch(new RegExp(`^\\s*versionName "${VERSION.name.replace(/\./g, '\\.')}"$`, 'm'));
+    expect(strings.get('app_name')).toBe('Velmora');
+  });
+
+  it.each([
+    ['android.permission.INTERNET', null],
+    ['android.permission.ACCESS_COARSE_LOCATION', null],
+    ['android.permission.ACCESS_FINE_LOCATION', null],
+    ['android.permission.CAMERA', null],
+    ['android.permission.READ_MEDIA_IMAGES', null],
+    // Only the systems before Android 13 have the storage permission.
+    ['android.permission.READ_EXTERNAL_STORAGE', '32'],
+  ])('asks for %s (maxSdkVersion %s)', (permission, maxSdk) => {
+    expect(permissions.has(permission)).toBe(true);
+    expect(permissions.get(permission)).toBe(maxSdk);
+  });
+
+  it('may see the WeChat and Alipay apps (package queries)', () => {
+    const queried = [...manifest.querySelectorAll('queries > package')].map((el) => attr(el, 'name'));
+    expect(queried).toEqual(expect.arrayContaining(['com.tencent.mm', 'com.eg.android.AlipayGphone']));
+  });
+
+  it('opens links of the app’s scheme in the shell', () => {
+    expect(strings.get('custom_url_scheme')).toBe(LINK_SCHEME);
+    const main = [...manifest.getElementsByTagName('activity')].find((el) => attr(el, 'name') === '.MainActivity')!;
+    const view = [...main.getElementsByTagName('intent-filter')].find((filter) =>
+      [...filter.getElementsByTagName('action')].some((a) => attr(a, 'name') === 'android.intent.action.VIEW'),
+    )!;
+    const categories = [...view.getElementsByTagName('category')].map((c) => attr(c, 'name'));
+    expect(categories).toEqual(expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']));
+    expect([...view.getElementsByTagName('data')].map((d) => attr(d, 'scheme'))).toEqual(['@string/custom_url_scheme']);
+    // The orientation is locked at run time: the video screen turns to landscape.
+    expect(attr(main, 'screenOrientation')).toBeNull();
+  });
+
+  it('registers the app’s plugins, and WeChat returns to <applicationId>.wxapi', () => {
+    const activity = read(`${ANDROID_JAVA}/MainActivity.java`);
+    expect(activity).toContain('registerPlugin(VelmoraWechatPlugin.class)');
+    expect(activity).toContain('registerPlugin(VelmoraAlipayPlugin.class)');
+    expect(read(`${ANDROID_JAVA}/wechat/VelmoraWechatPlugin.java`)).toContain(`@CapacitorPlugin(name = "${WECHAT_PLUGIN_NAME}")`);
+    expect(read(`${ANDROID_JAVA}/alipay/VelmoraAlipayPlugin.java`)).toContain(`@CapacitorPlugin(name = "${ALIPAY_PLUGIN_NAME}")`);
+    const declared = [...manifest.getElementsByTagName('activity')].map((el) => attr(el, 'name'));
+    for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+      expect(declared).toContain(`.wxapi.${name}`);
+      expect(read(`${ANDROID_JAVA}/wxapi/${name}.java`)).toContain(`package ${capacitorConfig.appId}.wxapi;`);
+    }
+  });
+
+  it('takes the WeChat keys from Gradle properties, not from the sources', () => {
+    const meta = new Map([...manifest.querySelectorAll('application > meta-data')].map((el) => [attr(el, 'name'), attr(el, 'value')]));
+    expect(meta.get('velmora.wechat.app_id')).toBe('${wechatAppId}');
+    expect(meta.get('velmora.wechat.exchange_url')).toBe('${wechatExchangeUrl}');
+    expect(gradle).toContain("wechatAppId: setting('velmora.wechatAppId')");
+  });
+});
+
+describe('iOS project', () => {
+  it.each(['Debug', 'Release'])('builds the configured bundle as version 1.0.3 (103) in %s', (name) => {
+    const config = targetConfigs.find((c) => c.name === name)!;
+    expect(config.setting('PRODUCT_BUNDLE_IDENTIFIER')).toBe(capacitorConfig.appId);
+    expect(config.setting('MARKETING_VERSION')).toBe(VERSION.name);
+    expect(config.setting('CURRENT_PROJECT_VERSION')).toBe(String(VERSION.code));
+  });
+
+  it('reads the version from the build settings and names the app', () => {
+    expect(targetConfigs).toHaveLength(2);
+    expect(info.CFBundleShortVersionString).toBe('$(MARKETING_VERSION)');
+    expect(info.CFBundleVersion).toBe('$(CURRENT_PROJECT_VERSION)');
+    expect(info.CFBundleDisplayName).toBe('Velmora');
+  });
+
+  it.each(['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'])(
+    'explains %s in Chinese',
+    (key) => {
+      expect(info[key]).toMatch(/[\u4e00-\u9fff]/);
+    },
+  );
+
+  it('may ask about WeChat and Alipay, and answers the app’s scheme and the vendors’ return schemes', () => {
+    expect(info.LSApplicationQueriesSchemes).toEqual(expect.arrayContaining(['weixin', 'weixinULAPI', 'alipay']));
+    expect(urlSchemes).toEqual(expect.arrayContaining([LINK_SCHEME, '$(VELMORA_WECHAT_APP_ID)', '$(VELMORA_ALIPAY_SCHEME)']));
+  });
+
+  it('takes the vendor keys from build settings, which the project configuration includes', () => {
+    expect(info.VelmoraWechatAppId).toBe('$(VELMORA_WECHAT_APP_ID)');
+    expect(info.VelmoraWechatUniversalLink).toBe('$(VELMORA_WECHAT_UNIVERSAL_LINK)');
+    expect(info.VelmoraWechatExchangeUrl).toBe('$(VELMORA_WECHAT_EXCHANGE_URL)');
+    expect(pbxproj.match(/baseConfigurationReference = \w+ \/\* Velmora\.xcconfig \*\//g)).toHaveLength(2);
+    expect(xcconfig).toMatch(/^VELMORA_WECHAT_APP_ID =\s*$/m);
+    expect(xcconfig).toContain('#include? "Velmora.local.xcconfig"');
+  });
+
+  it('registers the app’s plugins from the storyboard’s view controller, and compiles them', () => {
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="VelmoraBridgeViewController" customModule="App"');
+    const bridge = read('ios/App/App/VelmoraBridgeViewController.swift');
+    expect(bridge).toContain('registerPluginInstance(VelmoraWechatPlugin())');
+    expect(bridge).toContain('registerPluginInstance(VelmoraAlipayPlugin())');
+    expect(read('ios/App/App/VelmoraWechatPlugin.swift')).toContain(`jsName = "${WECHAT_PLUGIN_NAME}"`);
+    expect(read('ios/App/App/VelmoraAlipayPlugin.swift')).toContain(`jsName = "${ALIPAY_PLUGIN_NAME}"`);
+    for (const file of ['VelmoraBridgeViewController', 'VelmoraWechatPlugin', 'VelmoraAlipayPlugin']) {
+      expect(pbxproj).toContain(`/* ${file}.swift in Sources */,`);
+    }
+  });
+});
+
+describe('both projects', () => {
+  it('hold no WeChat application id and no key in their sources', () => {
+    const sources = [...filesUnder('android/app/src/main'), ...filesUnder('ios/App/App'), 'android/app/build.gradle', 'android/gradle.properties', 'ios/App/Velmora.xcconfig']
+      .filter((path) => /\.(java|kt|swift|xml|plist|gradle|properties|xcconfig)$/.test(path) && !path.includes('/public/'));
+    for (const path of sources) expect(read(path), path).not.toMatch(/\bwx[0-9a-f]{16}\b|PRIVATE KEY|app_?secret\s*[=:]/i);
+  });
+});
