@@ -58,8 +58,8 @@ describe('home tab', () => {
     await screen.locator('.home-feed[data-rows="15"]').waitFor();
     assert.ok((await screen.locator('.venue-row').count()) >= 7);
     assert.match(await screen.locator('.venue-row .venue-distance').first().innerText(), /^\d+(\.\d+)?(m|km)$/);
-    assert.ok(await phone.page.getByText('首页').isVisible());
-    assert.ok(await phone.page.getByText('我的').isVisible());
+    assert.ok(await phone.page.getByRole('tab', { name: '首页' }).isVisible());
+    assert.ok(await phone.page.getByRole('tab', { name: '我的' }).isVisible());
     await screenshot(phone.page, 'home');
   });
 

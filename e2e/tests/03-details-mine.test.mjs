@@ -30,7 +30,7 @@ describe('venue details', () => {
     // The map site is outside this machine: answer it here and read the address asked for.
     await context.route('https://uri.amap.com/**', (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
     const popup = context.waitForEvent('page');
-    await topScreen(page).getByRole('button', { name: '查看地图' }).first().click();
+    await topScreen(page).getByRole('button', { name: /^地图/ }).first().click();
     const opened = await popup;
     await opened.waitForURL(/uri\.amap\.com/);
     const url = new URL(opened.url());

@@ -81,9 +81,11 @@ export interface TabEntry {
   selectedIconPath: string;
 }
 
+// The tab bar's text colours are the colour tokens --vm-text-muted and --vm-brand
+// (src/styles/tokens.css), as plain values for the tab bar's settings.
 export const tabBar = {
-  color: '#999999',
-  selectedColor: '#1aad5b',
+  color: '#666c75',
+  selectedColor: '#0e7c41',
   list: [
     { pagePath: HOME_PATH, text: '首页', iconPath: '/static/tab/tab0.png', selectedIconPath: '/static/tab/tab0_active.png' },
     { pagePath: CENTRE_PATH, text: '我的', iconPath: '/static/tab/tab1.png', selectedIconPath: '/static/tab/tab1_active.png' },

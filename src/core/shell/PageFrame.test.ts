@@ -86,3 +86,63 @@ describe('PageFrame', () => {
     expect(reported).toHaveLength(1);
   });
 });
+
+// A screen with a bar of its own (its title the heading), and one that draws none.
+const WithBar = defineComponent({
+  setup: () => () => [h('header', [h('h1', '商家详情')]), h('button', { class: 'map' }, '地图 1.2km'), h('button', { class: 'gone' }, '预约')],
+});
+const Headless = defineComponent({
+  setup: () => () => h('button', { class: 'city' }, '上海市'),
+});
+
+async function stack(component: Component, route: RouteEntry) {
+  const deps = createTestDeps();
+  const instance: PageInstance = { id: 2, route, path: route.path, query: {}, vm: { state: {} } as PageInstance['vm'], component, animate: false };
+  const top = ref(true);
+  const App = defineComponent({ setup: () => () => h(PageFrame, { instance, visible: true, top: top.value, canGoBack: true, withTabBar: false }) });
+  const wrapper = mount(App, { attachTo: document.body, global: { provide: { [APP_DEPS as symbol]: deps } } });
+  const settle = async () => {
+    for (let i = 0; i < 4; i += 1) await nextTick();
+  };
+  await settle();
+  return { wrapper, top, settle };
+}
+
+describe('PageFrame arrival', () => {
+  it.each([
+    ['its bar\'s heading', WithBar, DETAILS, '商家详情'],
+    ['a heading of its route\'s title, for screen readers only', Headless, HOME, '首页'],
+  ])('names the document and focuses %s', async (_what, component, route, title) => {
+    const { wrapper } = await stack(component, route);
+    expect(document.title).toBe(title);
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(document.activeElement?.textContent).toBe(title);
+    expect(wrapper.findAll('h1')).toHaveLength(1);
+    wrapper.unmount();
+  });
+
+  it('gives the focus back to the control the user left by, or to the heading when it is gone', async () => {
+    const { wrapper, top, settle } = await stack(WithBar, DETAILS);
+    const main = wrapper.get('.page-frame');
+    expect(main.attributes('role')).toBe('main');
+
+    (wrapper.get('.map').element as HTMLElement).focus();
+    top.value = false;
+    await settle();
+    expect(main.attributes('role')).toBeUndefined();
+    document.title = 'covered';
+    top.value = true;
+    await settle();
+    expect(document.activeElement).toBe(wrapper.get('.map').element);
+    expect(document.title).toBe('商家详情');
+
+    (wrapper.get('.gone').element as HTMLElement).focus();
+    top.value = false;
+    await settle();
+    wrapper.get('.gone').element.remove();
+    top.value = true;
+    await settle();
+    expect(document.activeElement?.textContent).toBe('商家详情');
+    wrapper.unmount();
+  });
+});

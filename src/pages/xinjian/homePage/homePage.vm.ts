@@ -103,7 +103,18 @@ export function createHomePageViewModel(deps: AppDeps) {
   const barRpx = deps.metrics.StatusBarRpx + 60;
 
   const derived = reactive({
-    tabs: CATEGORY_TABS,
+    /** The category tabs, the chosen one marked. */
+    tabs: computed(() =>
+      CATEGORY_TABS.map((tab) => {
+        const selected = state.sty_id === tab.value;
+        // The tab list is one stop of the keyboard, at the chosen tab; arrows walk the rest.
+        return { ...tab, selected, tabindex: selected ? 0 : -1 };
+      }),
+    ),
+    /** The banners as the carousel draws them: picture, its text, a key. */
+    banners: computed(() =>
+      state.banners.map((banner, index) => ({ key: banner.id ?? index, image: String(banner.image ?? ''), title: String(banner.title ?? '') })),
+    ),
     /** Height of the fixed bar and the top of the sticky category tabs. */
     barHeight: `calc(var(--rpx) * ${barRpx})`,
     hasBanners: computed(() => state.banners.length > 0),

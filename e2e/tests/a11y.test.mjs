@@ -1,0 +1,53 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { FAILING, STATES, ZOOM_200, axe, cutText, describeFindings, openZoomed, settle, textSize } from '../a11y.mjs';
+import { SCREENS, openScreen } from '../helpers.mjs';
+
+// Every screen of SCREENS as it opens, and the states of STATES: no critical or serious
+// finding of axe-core. Everything found is printed.
+const rows = [
+  ...Object.keys(SCREENS).map((name) => ({
+    name: `${name} (${SCREENS[name].title})`,
+    open: async () => {
+      const phone = await openScreen(/** @type {keyof typeof SCREENS} */ (name));
+      await settle(phone.page);
+      return phone;
+    },
+  })),
+  ...STATES,
+];
+
+describe('accessibility (axe-core, WCAG 2.1 A/AA and best practices)', () => {
+  for (const row of rows) {
+    it(`${row.name}: no critical or serious violation`, async () => {
+      const phone = await row.open();
+      try {
+        const found = await axe(phone.page);
+        console.log(describeFindings(row.name, found));
+        const failing = found.filter((v) => FAILING.includes(v.impact));
+        assert.deepEqual(failing.map((v) => `${v.impact} ${v.id}`), []);
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+});
+
+// Every screen of SCREENS at 200 % browser zoom: its text is drawn larger than at 100 %,
+// and none of it is cut off by its box or pushed out of the window.
+describe('text at 200 % zoom', () => {
+  for (const name of /** @type {(keyof typeof SCREENS)[]} */ (Object.keys(SCREENS))) {
+    it(`${name} (${SCREENS[name].title}): larger, and whole`, async () => {
+      const normal = await openZoomed(name, null);
+      const base = await textSize(normal.page).finally(() => normal.close());
+      const zoomed = await openZoomed(name, ZOOM_200);
+      try {
+        const size = await textSize(zoomed.page);
+        assert.ok(size >= base * 1.8, `text ${base}px at 100 %, ${size}px at 200 % (device pixels)`);
+        assert.deepEqual(await cutText(zoomed.page), []);
+      } finally {
+        await zoomed.close();
+      }
+    });
+  }
+});
