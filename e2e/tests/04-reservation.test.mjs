@@ -160,7 +160,7 @@ describe('leaving the cashier', () => {
     await waitForRoute(page, ROUTES.submit);
   });
 
-  it('the bar\'s back asks first as well', { todo: 'the system bar\'s back has to run the interceptable back (src/core/shell/PageFrame.vue)' }, async () => {
+  it('the bar\'s back asks first as well', async () => {
     const { page } = phone;
     await topScreen(page).getByRole('button', { name: '确认', exact: true }).click();
     await waitForRoute(page, ROUTES.cashier);

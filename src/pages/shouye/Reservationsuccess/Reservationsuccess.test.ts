@@ -10,7 +10,7 @@ describe('reservation success', () => {
     const vm = createReservationSuccessViewModel(deps);
     const view = mount(ReservationSuccess, { props: { vm }, ...withAppDeps(deps) });
     expect(view.find('.custom-bar__title').text()).toBe('预定结果');
-    expect(view.find('h1').text()).toBe('预订成功');
+    expect(view.find('h2').text()).toBe('预订成功');
     expect(view.find('[aria-label="返回"]').exists()).toBe(false);
     const buttons = view.findAll('button');
     expect(buttons.map((b) => b.text())).toEqual(['查看订单', '返回首页']);
