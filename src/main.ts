@@ -6,6 +6,7 @@ import 'vant/es/style/base.css';
 import App from './App.vue';
 import { createPlatform } from './platform';
 import { prepare } from './core/boot';
+import { assembleDeps } from './assemble';
 import { createLateUi } from './core/lateUi';
 import { createPageLoader } from './pages';
 import { APP_DEPS } from './core/deps';
@@ -23,6 +24,7 @@ async function main() {
   const ui = createLateUi(() => import('./core/vantUiLayer').then((layer) => layer.createVantUi()));
   const booted = await prepare({
     platform,
+    assemble: assembleDeps,
     ui,
     loadPage: createPageLoader,
     apiHost: __VELMORA_API_HOST__,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { APP_DEPS } from '@/core/deps';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps } from '@/testing';
 import FuSwiper from './FuSwiper.vue';
 import KestoPopup from './KestoPopup.vue';
 import { moveAlongRow } from './rovingFocus';

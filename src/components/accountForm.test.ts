@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createTestDeps, withAppDeps } from '@/core/testing';
+import { createTestDeps, withAppDeps } from '@/testing';
 import KestoAgreementSwitch from './KestoAgreementSwitch.vue';
 import KestoAuthLayout from './KestoAuthLayout.vue';
 

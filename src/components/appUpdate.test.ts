@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, createTestDeps, settle, type TestDeps } from '@/core/testing';
+import { answer, createTestDeps, settle, type TestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createAppUpdate, createUpdateClient, mayDownload, parseHosts, TEXTS } from './appUpdate';
 

@@ -23,5 +23,5 @@ export { markChosen, selectChoice, SELECT_TAP, type ChoiceItem, type ChoiceOptio
 export { richTextFormat, sanitizeHtml } from './richText';
 export { clampDate, parseBound, parseDate, type DateFields } from './pickerDate';
 export { moveAlongRow, isActivation } from './rovingFocus';
-export { keepTabInside, useDialogFocus } from './dialogFocus';
+export { keepTabInside, useDialogFocus } from '@/core/shell/dialogFocus';
 export { useReducedMotion } from './useReducedMotion';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createTestDeps, withAppDeps } from '@/core/testing';
+import { createTestDeps, withAppDeps } from '@/testing';
 import type { RecordedRequest } from '@/core/testing/fakeApi';
 import { createVerificationCodeSender } from './sendVerificationCode';
 import KestoSendVerificationCode from './KestoSendVerificationCode.vue';

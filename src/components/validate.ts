@@ -1,6 +1,9 @@
 // The input validator. It only answers; the caller shows the toast.
 
-export type Rule = 'require' | 'phone' | 'password' | 'captcha' | 'length';
+import type { Validate } from '@/core/deps';
+
+export type { Validate };
+export type Rule = Parameters<Validate>[1];
 
 // Mainland mobile numbers of the current national ranges, ASCII digits only.
 const PHONE = /^(?:1740[0-5][0-9]{6}|1(?:[38][0-9]|4[57]|[59][0-35-9]|6[25-7]|7[0-35-8])[0-9]{8})$/;
@@ -31,7 +34,6 @@ export function validate(value: unknown, rule: Rule, length?: number | string): 
   }
 }
 
-export type Validate = typeof validate;
 
 /** One check of a form: the field, its rule, the toast shown when it fails. */
 export type FieldCheck<S> = readonly [field: keyof S, rule: Rule, toast: string];

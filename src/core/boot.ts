@@ -17,12 +17,14 @@ import { computeMetrics } from './metrics';
 import { parseLaunchArguments } from './launch';
 import { HOME_PATH, findRoute } from './routes';
 import { splitTarget, type RouteUrl } from './query';
-import { assembleDeps, createStore } from './assemble';
-import type { AppDeps } from './deps';
+import { createStore } from './store';
+import type { AppDeps, DepsParts } from './deps';
 import type { Platform } from '@/platform/types';
 
 export interface BootOptions {
   platform: Platform;
+  /** Puts the dependency record together (src/assemble.ts). */
+  assemble(parts: DepsParts): AppDeps;
   ui: UiSurface;
   loadPage(getDeps: () => AppDeps): (path: string) => Promise<PageModule>;
   apiHost: string;
@@ -83,7 +85,7 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     needLoginPages: config.needLoginPages,
     onError: options.onError,
   });
-  const deps = assembleDeps({ config, store, api, urouter, ui: options.ui, platform, metrics: computeMetrics(info) });
+  const deps = options.assemble({ config, store, api, urouter, ui: options.ui, platform, metrics: computeMetrics(info) });
 
   async function openLaunchArguments() {
     const target = parseLaunchArguments(platform.app.takeLaunchArguments());

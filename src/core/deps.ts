@@ -15,7 +15,21 @@ import type { I18n } from './i18n';
 import type { EventBus } from './events';
 import type { ScreenMetrics } from './metrics';
 import type { Platform, KeyValuePort } from '@/platform/types';
-import type { Validate } from '@/components/validate';
+import type { UiSurface } from './message';
+
+/** The input validator (the widgets' `validate`): a value against a named rule. */
+export type Validate = (value: unknown, rule: 'require' | 'phone' | 'password' | 'captcha' | 'length', length?: number | string) => boolean;
+
+/** What the dependency record is made from: boot hands in the real parts, tests doubles. */
+export interface DepsParts {
+  config: Config;
+  store: AppStore;
+  api: Api;
+  urouter: URouter;
+  ui: UiSurface;
+  platform: Platform;
+  metrics: ScreenMetrics;
+}
 
 export interface AppDeps {
   config: Config;

@@ -5,7 +5,7 @@
 
 import { defineStore, type Pinia } from 'pinia';
 import { computed, ref } from 'vue';
-import type { CachePort, KeyValuePort, SecretPort, WechatProfile } from '@/platform/types';
+import type { CachePort, KeyValuePort, Platform, SecretPort, WechatProfile } from '@/platform/types';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record, typed where it is read
 export type UserInfo = Record<string, any> & {
@@ -170,3 +170,13 @@ export function createAppStore(pinia: Pinia, deps: StoreDeps) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
+
+/** The app's store on the platform's storage, secret storage and cache. */
+export function createStore(pinia: Pinia, platform: Platform): AppStore {
+  return createAppStore(pinia, {
+    storage: platform.storage,
+    secrets: platform.secrets,
+    cache: platform.cache,
+    getVersionName: async () => (await platform.app.getVersion()).name,
+  });
+}

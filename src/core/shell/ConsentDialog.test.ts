@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { APP_DEPS } from '../deps';
-import { createTestDeps } from '../testing';
+import { createTestDeps } from '@/testing';
 import ConsentDialog from './ConsentDialog.vue';
 
 async function open() {

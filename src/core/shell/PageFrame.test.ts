@@ -6,7 +6,7 @@ import { APP_DEPS } from '../deps';
 import type { PageInstance } from '../router';
 import type { RouteEntry } from '../routes';
 import { tabBar } from '../routes';
-import { createTestDeps } from '../testing';
+import { createTestDeps } from '@/testing';
 import PageFrame from './PageFrame.vue';
 
 const DETAILS: RouteEntry = { path: '/pages/shouye/busineSsdetails/busineSsdetails', title: '商家详情', custom: true, pullDown: false };

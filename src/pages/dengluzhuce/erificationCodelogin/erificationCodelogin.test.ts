@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, settle, withAppDeps } from '@/core/testing';
+import { answer, createTestDeps, settle, withAppDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createCodeLoginViewModel } from './erificationCodelogin.vm';
 import CodeLoginView from './erificationCodelogin.vue';

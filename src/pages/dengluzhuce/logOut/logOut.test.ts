@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, withAppDeps, type TestDeps } from '@/core/testing';
+import { answer, createTestDeps, withAppDeps, type TestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createRegisterViewModel } from './logOut.vm';
 import RegisterView from './logOut.vue';

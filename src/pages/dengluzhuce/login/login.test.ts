@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, settle, withAppDeps, type TestDeps } from '@/core/testing';
+import { answer, createTestDeps, settle, withAppDeps, type TestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import type { PlatformName } from '@/platform/types';
 import { createLoginViewModel, WECHAT_PROVIDER_TIMEOUT } from './login.vm';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, settle, withAppDeps } from '@/core/testing';
+import { answer, createTestDeps, settle, withAppDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { needLoginPages } from '@/core/config';
 import { createRouter, type PageModule } from '@/core/router';

@@ -1,7 +1,7 @@
 // Both agreement screens: built the same way, differing in route, bar title and article.
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, withAppDeps } from '@/core/testing';
+import { answer, createTestDeps, withAppDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createAgreementViewModel } from './registrationaGreement.vm';
 import AgreementView from './registrationaGreement.vue';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createTestDeps, settle, withAppDeps } from '@/core/testing';
+import { createTestDeps, settle, withAppDeps } from '@/testing';
 import { createAboutViewModel } from './aboutUs.vm';
 import AboutView from './aboutUs.vue';
 

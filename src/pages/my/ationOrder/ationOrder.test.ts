@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps, tapJump } from '@/core/testing';
+import { createTestDeps, tapJump } from '@/testing';
 import { createOrderListViewModel, type OrderRow } from './ationOrder.vm';
 
 const LIST = 'post62e48bc5373cb';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps } from '@/testing';
 import { createOrderDetailsViewModel } from './rderDetails.vm';
 
 const DETAILS = 'post62e48ef6a6f0e';

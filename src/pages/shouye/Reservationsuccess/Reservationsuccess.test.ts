@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createTestDeps, withAppDeps } from '@/core/testing';
+import { createTestDeps, withAppDeps } from '@/testing';
 import { createReservationSuccessViewModel } from './Reservationsuccess.vm';
 import ReservationSuccess from './Reservationsuccess.vue';
 

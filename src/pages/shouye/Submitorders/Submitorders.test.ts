@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, createTestDeps } from '@/core/testing';
+import { answer, createTestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createSubmitOrdersViewModel } from './Submitorders.vm';
 

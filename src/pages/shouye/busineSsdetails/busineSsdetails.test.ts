@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps, tapJump } from '@/core/testing';
+import { createTestDeps, tapJump } from '@/testing';
 import { createBusinessDetailsViewModel } from './busineSsdetails.vm';
 
 const DETAILS = 'post62e39e8f89e47';

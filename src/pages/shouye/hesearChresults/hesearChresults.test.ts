@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps } from '@/testing';
 import { answer } from '@/core/testing/steps';
 import { createSearchResultsViewModel } from './hesearChresults.vm';
 

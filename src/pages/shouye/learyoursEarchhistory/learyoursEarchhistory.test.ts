@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps } from '@/testing';
 import { answer, settle } from '@/core/testing/steps';
 import { PERSIST_KEYS } from '@/core/store';
 import { createSearchHistoryViewModel } from './learyoursEarchhistory.vm';

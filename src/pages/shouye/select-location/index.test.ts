@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps } from '@/testing';
 import { answer, settle } from '@/core/testing/steps';
 import { createSelectLocationViewModel } from './index.vm';
 

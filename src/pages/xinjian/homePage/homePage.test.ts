@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps } from '@/testing';
 import type { TestLocationPort } from '@/platform/testing';
 import { createHomePageViewModel } from './homePage.vm';
 

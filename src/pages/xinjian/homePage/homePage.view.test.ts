@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { APP_DEPS } from '@/core/deps';
-import { createTestDeps } from '@/core/testing';
+import { createTestDeps } from '@/testing';
 import { createHomePageViewModel, type VenueRow } from './homePage.vm';
 import HomePage from './homePage.vue';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps, tapJump } from '@/core/testing';
+import { createTestDeps, tapJump } from '@/testing';
 import { createMineViewModel } from './mYl.vm';
 import { offersFreeMode } from '@/core/service/sidesConfig';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createTestDeps, withAppDeps } from '@/core/testing';
+import { createTestDeps, withAppDeps } from '@/testing';
 import { createCancelResultViewModel } from './accountSub.vm';
 import CancelResultView from './accountSub.vue';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, withAppDeps } from '@/core/testing';
+import { answer, createTestDeps, withAppDeps } from '@/testing';
 import { createCancelRulesViewModel } from './ancelaCcount.vm';
 import CancelRulesView from './ancelaCcount.vue';
 

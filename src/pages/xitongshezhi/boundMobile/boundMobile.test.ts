@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, withAppDeps } from '@/core/testing';
+import { answer, createTestDeps, withAppDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createBoundPhoneViewModel } from './boundMobile.vm';
 import BoundPhoneView from './boundMobile.vue';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, createTestDeps } from '@/core/testing';
+import { answer, createTestDeps } from '@/testing';
 import { splitTarget, withQuery } from '@/core/query';
 import { createCancelRisksViewModel } from './canceLlation.vm';
 

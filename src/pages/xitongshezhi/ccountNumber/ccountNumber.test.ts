@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, createTestDeps, settle, tapJump } from '@/core/testing';
+import { answer, createTestDeps, settle, tapJump } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { splitTarget } from '@/core/query';
 import { createAccountViewModel } from './ccountNumber.vm';

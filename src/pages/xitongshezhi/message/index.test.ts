@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { createTestDeps, settle, withAppDeps, type TestDeps } from '@/core/testing';
+import { createTestDeps, settle, withAppDeps, type TestDeps } from '@/testing';
 import { StorageKeys } from '@/core/storageKeys';
 import { createMessageSettingsViewModel, SETTINGS_UNAVAILABLE } from './index.vm';
 import MessageSettingsView from './index.vue';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, createTestDeps } from '@/core/testing';
+import { answer, createTestDeps } from '@/testing';
 import { createNewPhoneViewModel } from './newPhone.vm';
 
 const BIND = 'post5f6c915d69d1f';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, createTestDeps } from '@/core/testing';
+import { answer, createTestDeps } from '@/testing';
 import { createPasswordByCodeViewModel } from './odifyPassword.vm';
 
 const RESET = 'post5caeeba9866aa';

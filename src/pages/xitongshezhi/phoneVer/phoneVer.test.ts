@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, withAppDeps } from '@/core/testing';
+import { answer, createTestDeps, withAppDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createPhoneCheckViewModel } from './phoneVer.vm';
 import PhoneCheckView from './phoneVer.vue';

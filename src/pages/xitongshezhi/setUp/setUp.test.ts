@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createTestDeps, settle, tapJump, withAppDeps } from '@/core/testing';
+import { createTestDeps, settle, tapJump, withAppDeps } from '@/testing';
 import { splitTarget } from '@/core/query';
 import { PERSIST_KEYS } from '@/core/store';
 import { StorageKeys } from '@/core/storageKeys';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, createTestDeps, settle } from '@/core/testing';
+import { answer, createTestDeps, settle } from '@/testing';
 import { PERSIST_KEYS } from '@/core/store';
 import { createOldPasswordViewModel } from './verifiCation.vm';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, createTestDeps, settle } from '@/core/testing';
+import { answer, createTestDeps, settle } from '@/testing';
 import { createReservationCashierViewModel } from './index3.vm';
 import { createVipCashierViewModel } from './index.vm';
 

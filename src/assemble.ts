@@ -1,0 +1,33 @@
+// Puts the dependency record together from its parts. Boot hands in the real service
+// client and router; tests hand in doubles. Everything else is made the same way. It
+// sits above the core because the record holds the widgets' validator too.
+import type { AppDeps, DepsParts } from '@/core/deps';
+import { createApiUrls } from '@/core/service/apiUrls';
+import { createImageUploader } from '@/core/service/uploader';
+import { createPagingList } from '@/core/service/pagingList';
+import { createMessage } from '@/core/message';
+import { createUtil } from '@/core/util';
+import { createI18n } from '@/core/i18n';
+import { createEventBus } from '@/core/events';
+import { validate } from '@/components/validate';
+
+export function assembleDeps({ config, store, api, urouter, ui, platform, metrics }: DepsParts): AppDeps {
+  const message = createMessage(ui);
+  return {
+    config,
+    apiUrls: createApiUrls(config.PAAS_URL, config.API_VERSION),
+    api,
+    uploadImages: createImageUploader(api, config.UPLOAD_IMAGE_URL),
+    createPagingList: () => createPagingList({ api, pageSize: config.PAGE_SIZE, onRefused: (msg) => message.info(msg) }),
+    store,
+    urouter,
+    message,
+    util: createUtil({ ui }),
+    i18n: createI18n(),
+    validate,
+    events: createEventBus(),
+    storage: platform.storage,
+    platform,
+    metrics,
+  };
+}
