@@ -47,8 +47,10 @@ export async function waitForRoute(page, route) {
   await page.locator(`.page-frame[data-route="${route}"]:not(.is-hidden)`).last().waitFor();
 }
 
-export async function toastText(page) {
-  const toast = page.locator('.van-toast__text, .van-toast .van-toast__text').last();
+export async function toastText(page, expected) {
+  const toasts = page.locator('.van-toast__text, .van-toast .van-toast__text');
+  // With the text it waits for: an earlier toast (the code the sender showed) may still be up.
+  const toast = expected === undefined ? toasts.last() : toasts.filter({ hasText: expected }).last();
   await toast.waitFor({ state: 'visible' });
   return toast.innerText();
 }
