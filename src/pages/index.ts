@@ -12,6 +12,11 @@ const screens: Record<string, Loader> = {
   '/pages/shouye/busineSsdetails/busineSsdetails': () => Promise.all([import('./shouye/busineSsdetails/busineSsdetails.vue'), import('./shouye/busineSsdetails/busineSsdetails.vm')]),
   '/pages/dengluzhuce/login/login': () => Promise.all([import('./dengluzhuce/login/login.vue'), import('./dengluzhuce/login/login.vm')]),
   '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin': () => Promise.all([import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vue'), import('./dengluzhuce/erificationCodelogin/erificationCodelogin.vm')]),
+  '/pages/my/mypRofile/mypRofile': () => Promise.all([import('./my/mypRofile/mypRofile.vue'), import('./my/mypRofile/mypRofile.vm')]),
+  '/pages/kesto-built-in/image-cropping/image-cropping': () => Promise.all([import('./kesto-built-in/image-cropping/image-cropping.vue'), import('./kesto-built-in/image-cropping/image-cropping.vm')]),
+  '/pages/kesto-built-in/playVideo/playVideo': () => Promise.all([import('./kesto-built-in/playVideo/playVideo.vue'), import('./kesto-built-in/playVideo/playVideo.vm')]),
+  '/pages/my/feedBack/feedBack': () => Promise.all([import('./my/feedBack/feedBack.vue'), import('./my/feedBack/feedBack.vm')]),
+  '/pages/my/eedbacKreco/eedbacKreco': () => Promise.all([import('./my/eedbacKreco/eedbacKreco.vue'), import('./my/eedbacKreco/eedbacKreco.vm')]),
 };
 
 export function hasScreen(path: string): boolean {

@@ -11,6 +11,7 @@ import { createNativeSecrets } from './secrets';
 import { createNativeStorage } from './storage';
 import { createNativeSystem } from './system';
 import { createNativeWechat } from './wechat';
+import { createNativeImage } from './image';
 
 export function createNativePlatform(): Platform {
   return {
@@ -25,5 +26,6 @@ export function createNativePlatform(): Platform {
     app: createNativeApp(),
     // The app's cached files are the web view's Cache Storage on a phone as well.
     cache: createWebCache(),
+    image: createNativeImage(),
   };
 }

@@ -7,6 +7,8 @@ import { TestLocationPort } from './location';
 import { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort } from './ports';
 import { TestKeyValuePort, TestSecretPort } from './storage';
 import { TestWechatPort } from './wechat';
+import { TestImagePort } from './image';
+export { TestImagePort, testImage } from './image';
 
 export { TestAppPort, TestLocationPort, TestWechatPort, TestKeyValuePort, TestSecretPort };
 export { TestCachePort, TestDialerPort, TestMapPort, TestNetworkPort, TestSystemPort };
@@ -23,6 +25,7 @@ export interface TestDoubles {
   dialer: TestDialerPort;
   app: TestAppPort;
   cache: TestCachePort;
+  image: TestImagePort;
 }
 
 export type TestPlatform = TestDoubles & { platform: Platform };
@@ -39,6 +42,7 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     dialer: new TestDialerPort(),
     app: new TestAppPort(),
     cache: new TestCachePort(),
+    image: new TestImagePort(),
     ...overrides,
   };
   return { ...doubles, platform: { ...doubles } };

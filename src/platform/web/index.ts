@@ -11,6 +11,7 @@ import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebWechat } from './wechat';
+import { createWebImage } from './image';
 
 export interface WebPlatformOptions {
   /** Simulated provider sheets (the app passes `config.SIMULATE_PROVIDERS`). */
@@ -29,6 +30,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     dialer: createWebDialer(),
     app: createWebApp(),
     cache: createWebCache(),
+    image: createWebImage(),
   };
 }
 
