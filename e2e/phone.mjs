@@ -47,7 +47,7 @@ export async function newPhoneContext(browser, { geolocation = SHANGHAI, storage
 /**
  * The built screens, by the name the tests use. A test opens one directly at its
  * address (`addressOf`), or goes its `road` as a user would.
- * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details', Readonly<Screen>>>}
+ * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'profile' | 'cropping' | 'video' | 'feedback' | 'records', Readonly<Screen>>>}
  */
 export const SCREENS = Object.freeze({
   home: { path: '/pages/xinjian/homePage/homePage', title: '首页', signedIn: false, query: '', road: 'the first screen; the tab "首页"' },
@@ -55,6 +55,11 @@ export const SCREENS = Object.freeze({
   login: { path: '/pages/dengluzhuce/login/login', title: '登录', signedIn: false, query: '', road: '"请先登录" on 我的, or any screen that needs the sign-in while signed out' },
   codeLogin: { path: '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin', title: '验证码登录', signedIn: false, query: '', road: '"验证码登录" on the sign-in screen' },
   details: { path: '/pages/shouye/busineSsdetails/busineSsdetails', title: '商家详情', signedIn: true, query: 'id=1', road: 'a row of the home feed, signed in' },
+  profile: { path: '/pages/my/mypRofile/mypRofile', title: '我的资料', signedIn: true, query: '', road: 'the avatar row of 我的, signed in' },
+  cropping: { path: '/pages/kesto-built-in/image-cropping/image-cropping', title: '图片裁剪', signedIn: false, query: '', road: 'a picture chosen for the avatar on 我的资料' },
+  video: { path: '/pages/kesto-built-in/playVideo/playVideo', title: '视频播放页面', signedIn: false, query: 'src=%2Fstatic%2Fvideo%2Fnone.mp4', road: 'no fixed link: its address with the video in `src`' },
+  feedback: { path: '/pages/my/feedBack/feedBack', title: '意见反馈', signedIn: true, query: '', road: '"意见反馈" on 我的, signed in' },
+  records: { path: '/pages/my/eedbacKreco/eedbacKreco', title: '反馈记录', signedIn: true, query: '', road: '"反馈记录" on the feedback screen' },
 });
 
 /** Route path by screen name. */

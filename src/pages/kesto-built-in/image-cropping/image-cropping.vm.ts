@@ -69,6 +69,8 @@ export function createImageCroppingViewModel(deps: AppDeps, options: CroppingOpt
     cutting: false,
     /** "确定" has handed the cut on; the screen is closing. */
     done: false,
+    /** The screen has closed (it may still be drawn while it slides out). */
+    closed: false,
     sheetOpen: false,
   });
 
@@ -93,6 +95,7 @@ export function createImageCroppingViewModel(deps: AppDeps, options: CroppingOpt
       state.status = state.imageUrl ? 'loading' : 'empty';
     },
     onUnload() {
+      state.closed = true;
       for (const url of own) files.release(url);
       own.clear();
       cutter = null;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestDeps } from '@/core/testing';
 import { splitTarget, withQuery } from '@/core/query';
 import { createPlayVideoViewModel, VIDEO_ROUTE } from './playVideo.vm';
+import { enterLandscape } from './landscape';
 
 function open(query: Record<string, string>) {
   const vm = createPlayVideoViewModel(createTestDeps());
@@ -19,8 +20,56 @@ describe('video playback', () => {
     expect(vm.state).toMatchObject({ videoUrl: src, videoplay: true, landscape: true, autoplay: true, failed: false });
   });
 
+  it('is on top from its show until it is covered', () => {
+    const vm = open({ src: 'https://v.test/a.mp4' });
+    expect(vm.state.onTop).toBe(false);
+    vm.hooks.onShow();
+    expect(vm.state.onTop).toBe(true);
+    vm.hooks.onHide();
+    expect(vm.state.onTop).toBe(false);
+  });
+
   it('without src the player is there with no address, and says it cannot play', () => {
     const vm = open({});
     expect(vm.state).toMatchObject({ videoUrl: '', videoplay: true, failed: true });
+  });
+});
+
+describe('landscape full screen', () => {
+  function environment(fullscreen: 'grant' | 'refuse', lock: 'grant' | 'refuse') {
+    const calls: string[] = [];
+    const doc = {
+      fullscreenEnabled: true,
+      fullscreenElement: null as unknown,
+      async exitFullscreen() {
+        calls.push('exit');
+      },
+    };
+    const element = {
+      async requestFullscreen() {
+        calls.push('fullscreen');
+        if (fullscreen === 'refuse') throw new Error('no gesture');
+        doc.fullscreenElement = element;
+      },
+    } as unknown as HTMLElement;
+    const orientation = {
+      async lock(to: string) {
+        calls.push(`lock ${to}`);
+        if (lock === 'refuse') throw new Error('not supported');
+      },
+      unlock: () => void calls.push('unlock'),
+    };
+    return { calls, element, env: { document: doc as unknown as Document, orientation } };
+  }
+
+  it.each([
+    ['granted: full screen, turned, and both undone', 'grant', 'grant', ['fullscreen', 'lock landscape', 'unlock', 'exit']],
+    ['a screen that does not turn: only the full screen is undone', 'grant', 'refuse', ['fullscreen', 'lock landscape', 'exit']],
+    ['refused: nothing to undo', 'refuse', 'grant', ['fullscreen']],
+  ] as const)('%s', async (_name, fullscreen, lock, calls) => {
+    const t = environment(fullscreen, lock);
+    const leave = await enterLandscape(t.element, t.env);
+    leave();
+    expect(t.calls).toEqual(calls);
   });
 });

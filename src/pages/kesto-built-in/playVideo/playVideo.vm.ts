@@ -18,6 +18,8 @@ export function createPlayVideoViewModel(_deps: AppDeps) {
     autoplay: false,
     /** The video could not be played (no address, or the player gave up). */
     failed: false,
+    /** The screen is on top; a covered player pauses and gives the full screen back. */
+    onTop: false,
   });
 
   const derived = reactive({});
@@ -31,6 +33,12 @@ export function createPlayVideoViewModel(_deps: AppDeps) {
       state.autoplay = true;
       state.failed = state.videoUrl === '';
       state.videoplay = true;
+    },
+    onShow() {
+      state.onTop = true;
+    },
+    onHide() {
+      state.onTop = false;
     },
   };
 
