@@ -72,6 +72,24 @@ describe('profile', () => {
     const box = await crop.locator('.cropper-crop-box').boundingBox();
     assert.deepEqual([Math.round(box.width), Math.round(box.height)], [200, 200]);
     await screenshot(page, 'cropping');
+
+    // One finger moves the picture, two fingers zoom it.
+    const picture = () => crop.locator('.cropper-canvas').boundingBox();
+    const cdp = await phone.context.newCDPSession(page);
+    const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    const start = await picture();
+    await touch('touchStart', [[200, 400]]);
+    for (let i = 1; i <= 5; i++) await touch('touchMove', [[200 - i * 10, 400]]);
+    await touch('touchEnd', []);
+    const moved = await picture();
+    assert.ok(Math.abs(moved.x - (start.x - 50)) < 2 && moved.width === start.width, `moved: ${JSON.stringify([start, moved])}`);
+    await touch('touchStart', [[150, 400], [230, 400]]);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', [[150 - i * 10, 400], [230 + i * 10, 400]]);
+    await touch('touchEnd', []);
+    const zoomed = await picture();
+    assert.ok(zoomed.width > start.width * 2, `zoomed: ${JSON.stringify([start, zoomed])}`);
+    await cdp.detach();
+
     await crop.getByRole('button', { name: '确定' }).click();
 
     await waitForRoute(page, ROUTES.profile);

@@ -33,6 +33,7 @@ function crossOrigin(url: string): boolean {
 export function createCropSurface(image: HTMLImageElement, options: CropSurfaceOptions): CropSurface {
   const { rectWidth: width, rectHeight: height } = options;
   let cropper: Cropper | null = null;
+  let url = '';
   let maxRatio = options.maxZoom ?? 2;
   // Each picture shown gets its own number, so a late report of an earlier one is ignored.
   let shown = 0;
@@ -50,9 +51,15 @@ export function createCropSurface(image: HTMLImageElement, options: CropSurfaceO
     instance.setCropBoxData({ left: (area.width - width) / 2, top: (area.height - height) / 2, width, height });
   }
 
-  function show(url: string) {
+  /** The picture as shown: cropperjs's copy, loaded with the right CORS mode. */
+  function shownPicture(): HTMLImageElement | null {
+    return image.parentElement?.querySelector<HTMLImageElement>('.cropper-canvas img') ?? null;
+  }
+
+  function show(picture: string) {
     cropper?.destroy();
     cropper = null;
+    url = picture;
     const mine = ++shown;
     if (!url) return;
     if (crossOrigin(url)) image.crossOrigin = 'anonymous';
@@ -79,7 +86,13 @@ export function createCropSurface(image: HTMLImageElement, options: CropSurfaceO
       ready() {
         if (mine !== shown || !cropper) return;
         place(cropper);
-        options.onReady();
+        // Ready once the picture is decoded: it then shows at once, and the cut need not
+        // decode a large photo first.
+        const picture = shownPicture();
+        const decoded = picture && typeof picture.decode === 'function' ? picture.decode() : Promise.resolve();
+        decoded.catch(() => undefined).then(() => {
+          if (mine === shown) options.onReady();
+        });
       },
       zoom(event) {
         if (event.detail.ratio > maxRatio && event.detail.ratio > event.detail.oldRatio) event.preventDefault();
@@ -87,11 +100,32 @@ export function createCropSurface(image: HTMLImageElement, options: CropSurfaceO
     });
   }
 
+  /**
+   * The cut scaled straight from the picture's file, decoded off the main thread: the
+   * first draw of a large photo on a canvas would decode it whole on the main thread.
+   * Null where the browser cannot (an SVG, a file that cannot be read again).
+   */
+  async function cutFromFile(data: Cropper.Data, outWidth: number, outHeight: number): Promise<ImageBitmap | null> {
+    if (typeof createImageBitmap !== 'function' || !cropper) return null;
+    const { naturalWidth, naturalHeight } = cropper.getImageData();
+    const x = Math.max(0, Math.floor(data.x));
+    const y = Math.max(0, Math.floor(data.y));
+    const w = Math.min(naturalWidth - x, Math.round(data.width));
+    const h = Math.min(naturalHeight - y, Math.round(data.height));
+    if (!(w > 0 && h > 0)) return null;
+    try {
+      const response = await fetch(url, { mode: 'cors' });
+      if (!response.ok) return null;
+      const file = await response.blob();
+      return await createImageBitmap(file, x, y, w, h, { resizeWidth: outWidth, resizeHeight: outHeight, resizeQuality: 'high', imageOrientation: 'from-image' });
+    } catch {
+      return null;
+    }
+  }
+
   async function cut(outWidth: number, outHeight: number, type: string, quality: number): Promise<Blob | null> {
     if (!cropper) return null;
     const data = cropper.getData();
-    // The picture as shown (cropperjs's copy, loaded with the right CORS mode).
-    const source = image.parentElement?.querySelector<HTMLImageElement>('.cropper-canvas img') ?? image;
     const canvas = document.createElement('canvas');
     canvas.width = outWidth;
     canvas.height = outHeight;
@@ -102,9 +136,15 @@ export function createCropSurface(image: HTMLImageElement, options: CropSurfaceO
       context.fillStyle = '#fff';
       context.fillRect(0, 0, outWidth, outHeight);
     }
-    context.imageSmoothingEnabled = true;
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(source, data.x, data.y, data.width, data.height, 0, 0, outWidth, outHeight);
+    const scaled = await cutFromFile(data, outWidth, outHeight);
+    if (scaled) {
+      context.drawImage(scaled, 0, 0, outWidth, outHeight);
+      scaled.close();
+    } else {
+      context.imageSmoothingEnabled = true;
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(shownPicture() ?? image, data.x, data.y, data.width, data.height, 0, 0, outWidth, outHeight);
+    }
     try {
       return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
     } catch {
@@ -123,6 +163,7 @@ export function createCropSurface(image: HTMLImageElement, options: CropSurfaceO
       shown++;
       cropper?.destroy();
       cropper = null;
+      url = '';
       image.onerror = null;
       image.removeAttribute('src');
     },
