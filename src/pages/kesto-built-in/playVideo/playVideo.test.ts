@@ -17,7 +17,7 @@ describe('video playback', () => {
     ['an encoded "%" that must stay encoded', 'https://v.test/100%25/clip%20one.mp4'],
   ])('plays the address with %s exactly as given', (_name, src) => {
     const vm = open({ src });
-    expect(vm.state).toMatchObject({ videoUrl: src, videoplay: true, landscape: true, autoplay: true, failed: false });
+    expect(vm.state).toMatchObject({ videoUrl: src, videoplay: true, landscape: true, autoplay: true });
   });
 
   it('is on top from its show until it is covered', () => {
@@ -29,9 +29,9 @@ describe('video playback', () => {
     expect(vm.state.onTop).toBe(false);
   });
 
-  it('without src the player is there with no address, and says it cannot play', () => {
+  it('without src the player is there with no address', () => {
     const vm = open({});
-    expect(vm.state).toMatchObject({ videoUrl: '', videoplay: true, failed: true });
+    expect(vm.state).toMatchObject({ videoUrl: '', videoplay: true });
   });
 });
 

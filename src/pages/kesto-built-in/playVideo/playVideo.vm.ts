@@ -16,8 +16,6 @@ export function createPlayVideoViewModel(_deps: AppDeps) {
     /** The player asks for full screen turned 90 degrees, and starts by itself. */
     landscape: false,
     autoplay: false,
-    /** The video could not be played (no address, or the player gave up). */
-    failed: false,
     /** The screen is on top; a covered player pauses and gives the full screen back. */
     onTop: false,
   });
@@ -31,7 +29,6 @@ export function createPlayVideoViewModel(_deps: AppDeps) {
       state.videoUrl = query.src ?? '';
       state.landscape = true;
       state.autoplay = true;
-      state.failed = state.videoUrl === '';
       state.videoplay = true;
     },
     onShow() {
@@ -42,11 +39,7 @@ export function createPlayVideoViewModel(_deps: AppDeps) {
     },
   };
 
-  const actions = {
-    playbackFailed() {
-      state.failed = true;
-    },
-  };
+  const actions = {};
 
   return { state, derived, hooks, actions } satisfies PageViewModel;
 }
