@@ -50,7 +50,7 @@ const RESERVATION = JSON.stringify({ shop_aid: '1', user_tel: '13800138000', arr
 /**
  * The built screens, by the name the tests use. A test opens one directly at its
  * address (`addressOf`), or goes its `road` as a user would.
- * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city' | 'bindPhone' | 'register' | 'recovery' | 'agreement' | 'privacy' | 'submit' | 'cashier' | 'vipCashier' | 'payVip' | 'reserved' | 'orders' | 'orderDetails' | 'settings' | 'account' | 'passwordRoad' | 'oldPassword' | 'phoneCheck' | 'passwordByCode' | 'boundPhone' | 'newPhone' | 'cancelRules' | 'cancelReason' | 'cancelRisks' | 'cancelResult' | 'notifications' | 'about', Readonly<Screen>>>}
+ * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city' | 'bindPhone' | 'register' | 'recovery' | 'agreement' | 'privacy' | 'submit' | 'cashier' | 'vipCashier' | 'payVip' | 'reserved' | 'orders' | 'orderDetails' | 'settings' | 'account' | 'passwordRoad' | 'oldPassword' | 'phoneCheck' | 'passwordByCode' | 'boundPhone' | 'newPhone' | 'cancelRules' | 'cancelReason' | 'cancelRisks' | 'cancelResult' | 'notifications' | 'about' | 'profile' | 'cropping' | 'video' | 'feedback' | 'records', Readonly<Screen>>>}
  */
 export const SCREENS = Object.freeze({
   home: { path: '/pages/xinjian/homePage/homePage', title: '首页', signedIn: false, query: '', road: 'the first screen; the tab "首页"' },
@@ -87,6 +87,11 @@ export const SCREENS = Object.freeze({
   cancelResult: { path: '/pages/xitongshezhi/accountSub/accountSub', title: '注销账号提交', signedIn: true, query: 'type=-1', road: 'a submitted cancellation, or "注销账号" while one is processed' },
   notifications: { path: '/pages/xitongshezhi/message/index', title: '设置', signedIn: false, query: 'type=1', road: '"通知设置" (type=1) or "权限设置" (type=3) on settings' },
   about: { path: '/pages/my/aboutUs/aboutUs', title: '关于我们', signedIn: true, query: '', road: '"关于我们" on settings or on 我的' },
+  profile: { path: '/pages/my/mypRofile/mypRofile', title: '我的资料', signedIn: true, query: '', road: 'the avatar row of 我的, signed in' },
+  cropping: { path: '/pages/kesto-built-in/image-cropping/image-cropping', title: '图片裁剪', signedIn: false, query: '', road: 'a picture chosen for the avatar on 我的资料' },
+  video: { path: '/pages/kesto-built-in/playVideo/playVideo', title: '视频播放页面', signedIn: false, query: 'src=%2Fstatic%2Fvideo%2Fnone.mp4', road: 'no fixed link: its address with the video in `src`' },
+  feedback: { path: '/pages/my/feedBack/feedBack', title: '意见反馈', signedIn: true, query: '', road: '"意见反馈" on 我的, signed in' },
+  records: { path: '/pages/my/eedbacKreco/eedbacKreco', title: '反馈记录', signedIn: true, query: '', road: '"反馈记录" on the feedback screen' },
 });
 
 /** Route path by screen name. */

@@ -18,17 +18,18 @@ import multipart from '@fastify/multipart';
 import * as seed from './seed.mjs';
 import { MAX_UPLOAD_BYTES, PAGE_SIZE, fail, ok, str, toInt } from './helpers.mjs';
 import { CONTROL_MODES, controlKey, createControls } from './controls.mjs';
-import { accounts } from './domains/accounts.mjs';
+import { accounts, accountsProfile } from './domains/accounts.mjs';
 import { venues } from './domains/venues.mjs';
 import { orders } from './domains/orders.mjs';
 import { membership } from './domains/membership.mjs';
 import { settings } from './domains/settings.mjs';
 import { content } from './domains/content.mjs';
+import { feedback } from './domains/feedback.mjs';
 
 export { MAX_UPLOAD_BYTES, PAGE_SIZE };
 
 /** The domains, each registering its own endpoints: see domains/*.mjs. */
-const DOMAINS = [accounts, venues, orders, membership, settings, content];
+const DOMAINS = [accounts, accountsProfile, venues, orders, membership, settings, content, feedback];
 
 /**
  * @typedef {import('./helpers.mjs').Handler} Handler

@@ -213,3 +213,27 @@ export function accounts(ctx) {
     return n === null ? reply.callNotFound() : sendSvg(reply, images.avatar(n));
   });
 }
+
+/**
+ * Saving the profile (5cb54af125f1c): nickname, avatar, sex and birthday of the
+ * signed-in user; the other fields the client sends back are taken as they are.
+ * @param {import('../helpers.mjs').Context} ctx
+ */
+export function accountsProfile(ctx) {
+  ctx.endpoint('5cb54af125f1c', 'save the profile', signedIn(({ p }, user) => {
+    const nickname = p.user_nickname === undefined || p.user_nickname === null ? '' : String(p.user_nickname);
+    if (nickname.trim() === '') return fail('请输入昵称');
+    if ([...nickname].length > 20) return fail('昵称不能超过20个字');
+    const sex = str(p.sex);
+    if (!['', '0', '1', '2'].includes(sex)) return fail('性别不正确');
+    const birthday = str(p.birthday);
+    const day = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(birthday);
+    const date = day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : null;
+    if (birthday && (!date || date.getMonth() !== Number(day?.[2]) - 1 || date > new Date())) return fail('生日不正确');
+    user.user_nickname = nickname;
+    if (str(p.head_img)) user.head_img = str(p.head_img);
+    user.sex = sex;
+    user.birthday = birthday;
+    return ok(null, '保存成功');
+  }));
+}

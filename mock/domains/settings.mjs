@@ -76,6 +76,7 @@ export function settings(ctx) {
     }
     entry.body = { ...fields, file: file ? { filename: file.filename, mimetype: file.mime, size: file.buffer.length } : null };
     if (!file || file.buffer.length === 0) return fail('请选择文件');
+    if (!file.mime.startsWith('image/')) return fail('只能上传图片文件');
     // Read after the parts have come: a /__reset meanwhile has replaced the state.
     const state = ctx.state;
     const id = state.nextUploadId;

@@ -41,6 +41,11 @@ const screens: Record<string, Loader> = {
   '/pages/xitongshezhi/accountSub/accountSub': () => Promise.all([import('./xitongshezhi/accountSub/accountSub.vue'), import('./xitongshezhi/accountSub/accountSub.vm')]),
   '/pages/xitongshezhi/message/index': () => Promise.all([import('./xitongshezhi/message/index.vue'), import('./xitongshezhi/message/index.vm')]),
   '/pages/my/aboutUs/aboutUs': () => Promise.all([import('./my/aboutUs/aboutUs.vue'), import('./my/aboutUs/aboutUs.vm')]),
+  '/pages/my/mypRofile/mypRofile': () => Promise.all([import('./my/mypRofile/mypRofile.vue'), import('./my/mypRofile/mypRofile.vm')]),
+  '/pages/kesto-built-in/image-cropping/image-cropping': () => Promise.all([import('./kesto-built-in/image-cropping/image-cropping.vue'), import('./kesto-built-in/image-cropping/image-cropping.vm')]),
+  '/pages/kesto-built-in/playVideo/playVideo': () => Promise.all([import('./kesto-built-in/playVideo/playVideo.vue'), import('./kesto-built-in/playVideo/playVideo.vm')]),
+  '/pages/my/feedBack/feedBack': () => Promise.all([import('./my/feedBack/feedBack.vue'), import('./my/feedBack/feedBack.vm')]),
+  '/pages/my/eedbacKreco/eedbacKreco': () => Promise.all([import('./my/eedbacKreco/eedbacKreco.vue'), import('./my/eedbacKreco/eedbacKreco.vm')]),
 };
 
 export function hasScreen(path: string): boolean {

@@ -153,6 +153,7 @@ export interface Platform {
   payment: PaymentPort;
   permissions: PermissionPort;
   runtime: RuntimePort;
+  image: ImagePort;
 }
 
 /** A permission of the app, by the name the iOS facility reads it under. */
@@ -223,4 +224,21 @@ export interface RuntimePort {
   install(file: DownloadedFile): Promise<void>;
   /** Starts the app anew (with an installed hot update); a browser reloads. */
   restart(): void;
+}
+
+/** Where a picture comes from: the camera, or the phone's photo album. */
+export type ImageSource = 'camera' | 'album';
+
+/** One picture the user took or chose, as the phone hands it over. */
+export interface PickedImage {
+  blob: Blob;
+  /** The file's name ("IMG_0042.jpg"); a made-up one where the phone gives none. */
+  name: string;
+  /** Its MIME type as the phone reports it ("image/jpeg"); empty when unknown. */
+  type: string;
+}
+
+export interface ImagePort {
+  /** Lets the user take one picture or choose one; null when the user cancels or no picture came. */
+  pick(source: ImageSource): Promise<PickedImage | null>;
 }

@@ -15,6 +15,7 @@ import { createNativeSecrets } from './secrets';
 import { createNativeStorage } from './storage';
 import { createNativeSystem } from './system';
 import { createNativeWechat } from './wechat';
+import { createNativeImage } from './image';
 
 export function createNativePlatform(): Platform {
   const http = createNativeHttp();
@@ -33,5 +34,6 @@ export function createNativePlatform(): Platform {
     payment: createNativePayment(),
     permissions: createNativePermissions(),
     runtime: createNativeRuntime(),
+    image: createNativeImage(),
   };
 }

@@ -10,6 +10,8 @@ import { TestPermissionPort } from './permissions';
 import { TestRuntimePort } from './runtime';
 import { TestKeyValuePort, TestSecretPort } from './storage';
 import { TestWechatPort } from './wechat';
+import { TestImagePort } from './image';
+export { TestImagePort, testImage } from './image';
 
 export { TestAppPort, TestLocationPort, TestWechatPort, TestKeyValuePort, TestSecretPort };
 export { TestCachePort, TestDialerPort, TestHttpPort, TestMapPort, TestNetworkPort, TestPaymentPort, TestSystemPort };
@@ -31,6 +33,7 @@ export interface TestDoubles {
   payment: TestPaymentPort;
   permissions: TestPermissionPort;
   runtime: TestRuntimePort;
+  image: TestImagePort;
 }
 
 export type TestPlatform = TestDoubles & { platform: Platform };
@@ -51,6 +54,7 @@ export function createTestPlatform(overrides: Partial<TestDoubles> = {}): TestPl
     payment: new TestPaymentPort(),
     permissions: new TestPermissionPort(),
     runtime: new TestRuntimePort(),
+    image: new TestImagePort(),
     ...overrides,
   };
   return { ...doubles, platform: { ...doubles } };

@@ -15,6 +15,7 @@ import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
 import { createWebWechat } from './wechat';
+import { createWebImage } from './image';
 
 export interface WebPlatformOptions {
   /** Simulated provider sheets (the app passes `config.SIMULATE_PROVIDERS`). */
@@ -39,6 +40,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     payment: createWebPayment({ simulate: options.simulate }),
     permissions: createWebPermissions(),
     runtime: createWebRuntime(),
+    image: createWebImage(),
   };
 }
 
