@@ -24,7 +24,7 @@ import {
   startStatic,
 } from './shared.mjs';
 
-const PARTS = ['startup', 'size', 'feed', 'taps', 'discovery'];
+const PARTS = ['startup', 'size', 'feed', 'taps', 'discovery', 'crop'];
 const chosen = process.argv.slice(2).filter((a) => PARTS.includes(a));
 const parts = chosen.length ? chosen : PARTS;
 const lhRuns = Math.max(3, Number(process.env.BENCH_LH_RUNS ?? 5) || 5);
@@ -153,6 +153,18 @@ async function main() {
       const results = await measureResults({ service });
       details.discovery = { city, results };
       for (const [figure, value, unit] of discoveryFigures(city, results)) report.add(figure, value, unit);
+    } finally {
+      await emulator('/__reset', {});
+    }
+  });
+
+  await part('crop', async () => {
+    const { measureCrop, addCropFigures } = await import('./crop.mjs');
+    await emulator('/__reset', {});
+    try {
+      const crop = await measureCrop();
+      details.crop = crop;
+      addCropFigures(report, crop);
     } finally {
       await emulator('/__reset', {});
     }

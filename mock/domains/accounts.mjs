@@ -1,9 +1,6 @@
 // Accounts and codes: the sign-ins, the SMS codes, registration, binding a WeChat
-// identity to a number, password reset, the profile and the avatars.
-//
-// To come here: saving the profile (5cb54af125f1c), password change (5da9ab4c4c7af),
-// phone change (5f6c915d69d1f), and account cancellation: its state (60fa2181a3e84),
-// its reasons (61e53ff1f2406) and the request (60fa21d76a8f1).
+// identity to a number, password reset, the profile, saving it, and the avatars.
+// Password change, phone change and cancellation are account security (settings.mjs).
 
 import { randomBytes } from 'node:crypto';
 import * as images from '../images.mjs';

@@ -2,10 +2,7 @@
 // sets), the file upload, whose files are served back under /upload/files/, the update
 // check with its packages (the answer set by POST /__update), and the account security
 // of a signed-in user: password change, phone change and the cancellation application
-// (its state settable by POST /__cancellation).
-//
-// To come here: the feedback types (5d63ba953ee01), sending a feedback with its
-// pictures (5cc3f28296cf0) and the user's past feedback (5cb97ad30ea88).
+// (its state settable by POST /__cancellation). Feedback is in feedback.mjs.
 
 import { createHash } from 'node:crypto';
 import { MOBILE_RE, fail, ok, signedIn, str, toInt } from '../helpers.mjs';

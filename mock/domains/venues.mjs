@@ -1,9 +1,7 @@
 // Venues and content: the home banners, the venue list and details, the venues'
 // pictures, the cities by initial letter, the areas with their districts and the venue
 // categories. The venues are the seeded ones until POST /__seed replaces a city's.
-//
-// To come here: the service texts by number (62f6147f5d190: agreement, privacy policy,
-// about us).
+// The service texts by number are in content.mjs.
 
 import * as images from '../images.mjs';
 import { CITY_GROUPS } from '../data/cities.mjs';
