@@ -13,7 +13,29 @@ function withIconFont(show: () => void) {
   void iconFont.then(show);
 }
 
+// Vant draws a toast as an unnamed dialog. Its text is read out by the shell's live
+// region (announcer.ts), so the toast itself is kept out of the accessibility tree.
+let toastsQuiet = false;
+function quietToasts() {
+  if (toastsQuiet || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
+  toastsQuiet = true;
+  const quiet = (el: Element) => {
+    el.setAttribute('aria-hidden', 'true');
+    el.removeAttribute('role');
+    el.removeAttribute('tabindex');
+  };
+  // A toast is put straight into the body, so the body's own children are all to watch.
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) {
+        if (node instanceof Element && node.classList.contains('van-toast')) quiet(node);
+      }
+    }
+  }).observe(document.body, { childList: true });
+}
+
 export function createVantUi(): UiSurface {
+  quietToasts();
   return {
     toast(kind, text) {
       if (kind === 'success') withIconFont(() => showSuccessToast(text));
