@@ -50,7 +50,7 @@ const RESERVATION = JSON.stringify({ shop_aid: '1', user_tel: '13800138000', arr
 /**
  * The built screens, by the name the tests use. A test opens one directly at its
  * address (`addressOf`), or goes its `road` as a user would.
- * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city' | 'bindPhone' | 'register' | 'recovery' | 'agreement' | 'privacy' | 'submit' | 'cashier' | 'vipCashier' | 'payVip' | 'reserved' | 'orders' | 'orderDetails' | 'settings' | 'account' | 'passwordRoad' | 'oldPassword' | 'phoneCheck' | 'passwordByCode' | 'boundPhone' | 'newPhone' | 'cancelRules' | 'cancelReason' | 'cancelRisks' | 'cancelResult' | 'notifications' | 'about' | 'profile' | 'cropping' | 'video' | 'feedback' | 'records', Readonly<Screen>>>}
+ * @type {Readonly<Record<'home' | 'mine' | 'login' | 'codeLogin' | 'details' | 'search' | 'results' | 'city' | 'bindPhone' | 'register' | 'recovery' | 'agreement' | 'privacy' | 'submit' | 'cashier' | 'vipCashier' | 'payVip' | 'reserved' | 'orders' | 'orderDetails' | 'settings' | 'account' | 'passwordRoad' | 'oldPassword' | 'phoneCheck' | 'passwordByCode' | 'boundPhone' | 'newPhone' | 'cancelRules' | 'cancelReason' | 'cancelRisks' | 'cancelResult' | 'notifications' | 'about' | 'profile' | 'cropping' | 'video' | 'feedback' | 'records' | 'vip' | 'vipResult', Readonly<Screen>>>}
  */
 export const SCREENS = Object.freeze({
   home: { path: '/pages/xinjian/homePage/homePage', title: '首页', signedIn: false, query: '', road: 'the first screen; the tab "首页"' },
@@ -70,6 +70,8 @@ export const SCREENS = Object.freeze({
   cashier: { path: '/pages/order/order-process/pay-order/index3', title: '立即支付', signedIn: false, query: `order_sn=1&info=${encodeURIComponent(RESERVATION)}`, road: '"确认" on the reservation form while the switch is "1"' },
   vipCashier: { path: '/pages/order/order-process/pay-order/index', title: '立即支付', signedIn: true, query: 'order_sn=1', road: 'buying a VIP level in the VIP centre' },
   payVip: { path: '/pages/member/vip/pay-vip/index', title: '立即支付', signedIn: false, query: 'order_sn=1', road: 'none: the VIP cashier under a bar of its own' },
+  vip: { path: '/pages/member/vip/vip/index', title: '', signedIn: true, query: '', road: '"我的会员" on 我的' },
+  vipResult: { path: '/pages/member/vip/pay-vip-success/index', title: '支付结果', signedIn: false, query: 'order_sn=1', road: 'a paid order at the VIP cashier' },
   reserved: { path: '/pages/shouye/Reservationsuccess/Reservationsuccess', title: '预订成功', signedIn: true, query: '', road: 'a recorded reservation, free or paid' },
   orders: { path: '/pages/my/ationOrder/ationOrder', title: '预约订单', signedIn: false, query: '', road: '"我的预约" on 我的, or "查看订单" after a reservation' },
   orderDetails: { path: '/pages/my/rderDetails/rderDetails', title: '订单详情', signedIn: true, query: 'order_sn=1', road: 'a card of the order list' },
