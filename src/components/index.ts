@@ -10,6 +10,7 @@ export { default as FuSwiper } from './FuSwiper.vue';
 export { default as KestoAgreementSwitch } from './KestoAgreementSwitch.vue';
 export { default as KestoAuthLayout } from './KestoAuthLayout.vue';
 export { default as KestoAccountFields } from './KestoAccountFields.vue';
+export { default as KestoSearchBar } from './KestoSearchBar.vue';
 export { default as KestoDigitalPassword } from './KestoDigitalPassword.vue';
 export { default as KestoFlexPasswordDiy } from './KestoFlexPasswordDiy.vue';
 export { default as KestoFlexSwitchNew } from './KestoFlexSwitchNew.vue';
