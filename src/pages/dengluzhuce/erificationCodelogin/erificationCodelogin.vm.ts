@@ -76,6 +76,7 @@ export function createCodeLoginViewModel(deps: AppDeps) {
 
   const derived = reactive({
     codePurpose: CODE_PURPOSE,
+    codeTexts: { beforeText: '获取验证码', afterText: '后重新获取' },
     routes: { LOGIN_ROUTE: LOGIN_PATH, REGISTER_ROUTE, RECOVERY_ROUTE },
     /** "快捷登录" and the WeChat icon. */
     wechatShown: computed(() => offersFreeMode(state.hidden)),
