@@ -1,7 +1,8 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
+import { pageEarlyScript } from './src/core/service/pageEarlyScript';
 
 // The service address and the mode switch are fixed when the app is built or the
 // dev server starts; `npm start` points them at the local emulator. A production
@@ -43,36 +44,12 @@ function appVersionSetting(): { name: string; code: number } {
   return { name: process.env.VELMORA_APP_VERSION ?? pkg.version, code };
 }
 
-// The home tab is the first screen of every start. Its scripts stay chunks of their
-// own (each route is loaded when first opened) but are fetched beside the entry, not
-// after it. Only scripts: a style sheet preloaded here would be fetched a second time
-// when the chunk adds its own link.
-const ENTRY_SCREEN = /src\/pages\/xinjian\/homePage\/homePage\.(vue|vm\.ts)$/;
-
-function preloadEntryScreen(): Plugin {
+// The home tab's banner request leaves from the page's head, beside the entry script
+// instead of after it (src/core/service/pageEarly.ts takes its answer).
+function pageEarlyRequest(settings: { IS_DEV: number; apiHost: string }): Plugin {
   return {
-    name: 'velmora-preload-entry-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const tags: HtmlTagDescriptor[] = [];
-        const seen = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || seen.has(fileName)) return;
-          seen.add(fileName);
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` }, injectTo: 'head' });
-          chunk.imports.forEach(visit);
-        };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && ENTRY_SCREEN.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
-        }
-        return tags;
-      },
-    },
+    name: 'velmora-page-early-request',
+    transformIndexHtml: () => [{ tag: 'script', children: pageEarlyScript(settings), injectTo: 'head' }],
   };
 }
 
@@ -103,7 +80,11 @@ function inlineEntryStyles(): Plugin {
 export default defineConfig(({ command, mode }) => ({
   // Screens and widgets use setup only, so Vue's options API stays out of the bundle
   // (the benchmark's floor page is built with the same flag).
-  plugins: [vue({ features: { optionsAPI: false } }), preloadEntryScreen(), inlineEntryStyles()],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    pageEarlyRequest({ IS_DEV: isDevSetting(mode), apiHost: apiHostSetting(command, mode) }),
+    inlineEntryStyles(),
+  ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

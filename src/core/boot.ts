@@ -11,6 +11,7 @@ import { createConfig } from './config';
 import { createApi } from './service/api';
 import { createApiUrls } from './service/apiUrls';
 import { withEarlyRequests } from './service/earlyRequests';
+import { withPageEarlyRequest } from './service/pageEarly';
 import { createRouter, type PageModule, type URouter } from './router';
 import type { UiSurface } from './message';
 import { computeMetrics } from './metrics';
@@ -68,7 +69,8 @@ export async function prepare(options: BootOptions): Promise<Booted> {
       apiBaseUrl: config.API_BASE_URL,
       apiUrls: createApiUrls(config.PAAS_URL, config.API_VERSION),
       getToken: () => store.token,
-      fetch: options.fetch,
+      // The page's head script may have sent the banner request already.
+      fetch: withPageEarlyRequest(options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))),
       signInExpiredCode: config.SIGN_IN_EXPIRED_CODE,
       // An expired sign-in: the token goes, and the sign-in screen opens once.
       onSignInExpired: () => {

@@ -1,13 +1,17 @@
 // Which screen each route shows. Every screen is its own chunk, loaded when first
-// opened; a route whose screen is not in this list does not open.
+// opened; a route whose screen is not in this list does not open. The home tab is the
+// exception: it is the first screen of every start, so it comes with the entry script
+// rather than a round trip after it.
 import type { AppDeps } from '@/core/deps';
 import type { PageModule, PageViewModel } from '@/core/router';
 import type { Component } from 'vue';
+import HomePage from './xinjian/homePage/homePage.vue';
+import createHomePage from './xinjian/homePage/homePage.vm';
 
 type Loader = () => Promise<[{ default: Component }, { default: (deps: AppDeps) => PageViewModel }]>;
 
 const screens: Record<string, Loader> = {
-  '/pages/xinjian/homePage/homePage': () => Promise.all([import('./xinjian/homePage/homePage.vue'), import('./xinjian/homePage/homePage.vm')]),
+  '/pages/xinjian/homePage/homePage': () => Promise.resolve([{ default: HomePage }, { default: createHomePage }]),
   '/pages/xinjian/mYl/mYl': () => Promise.all([import('./xinjian/mYl/mYl.vue'), import('./xinjian/mYl/mYl.vm')]),
   '/pages/shouye/busineSsdetails/busineSsdetails': () => Promise.all([import('./shouye/busineSsdetails/busineSsdetails.vue'), import('./shouye/busineSsdetails/busineSsdetails.vm')]),
   '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory': () => Promise.all([import('./shouye/learyoursEarchhistory/learyoursEarchhistory.vue'), import('./shouye/learyoursEarchhistory/learyoursEarchhistory.vm')]),

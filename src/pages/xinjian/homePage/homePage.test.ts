@@ -123,6 +123,21 @@ describe('home page', () => {
     expect(vm.state.banners).toEqual([{ id: 1 }]);
   });
 
+  it.each([
+    ['while the first answer is on its way', undefined, false],
+    ['when the service sends none', { code: 1, data: [] }, true],
+    ['when the request is refused', { code: 0, msg: '服务繁忙' }, true],
+    ['when there is no answer', null, true],
+    ['when the service sends banners', { code: 1, data: [{ id: 1 }] }, false],
+  ])('the app\'s own banner picture stands in only once asked: %s', async (_case, reply, shown) => {
+    const { deps, vm, open } = setup({ isGetLocation: 'no' });
+    await open();
+    const request = deps.api.to(BANNERS)[0];
+    if (reply === null) await request.fail();
+    else if (reply) await request.answer(reply);
+    expect(vm.derived.showDefaultBanner).toBe(shown);
+  });
+
   it('opens the location screen with the plain navigate, the search and a venue through the router', () => {
     const { deps, vm } = setup();
     vm.actions.openLocation();

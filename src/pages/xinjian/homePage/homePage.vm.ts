@@ -44,6 +44,8 @@ export function createHomePageViewModel(deps: AppDeps) {
     latitude: DEFAULT_LATITUDE,
     longitude: DEFAULT_LONGITUDE,
     banners: [] as Banner[],
+    /** The first banner request has ended, with or without entries. */
+    bannersLoaded: false,
     editStatus: false,
     /** The venue feed, owned by the paged-list loader. */
     feed: feed.state,
@@ -91,6 +93,7 @@ export function createHomePageViewModel(deps: AppDeps) {
 
   async function loadBanners() {
     const answer = await accepted(api.post<Banner[]>('post62fcb58c60e5d'), message);
+    state.bannersLoaded = true;
     if (!answer) return;
     state.banners = Array.isArray(answer.data) ? answer.data : [];
   }
@@ -118,6 +121,12 @@ export function createHomePageViewModel(deps: AppDeps) {
     /** Height of the fixed bar and the top of the sticky category tabs. */
     barHeight: `calc(var(--rpx) * ${barRpx})`,
     hasBanners: computed(() => state.banners.length > 0),
+    /**
+     * The app's own banner picture stands in only once the service has been asked and
+     * sent none: while the first answer is on its way the frame stays empty, so the
+     * stand-in is not fetched just to be replaced.
+     */
+    showDefaultBanner: computed(() => state.bannersLoaded && state.banners.length === 0),
   });
 
   const hooks = {
