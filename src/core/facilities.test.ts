@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from './events';
-import { createUtil } from './util';
+import { FIRST_PAINT_WAIT_MS, createUtil } from './util';
 import { createJumpHandler } from './jump';
 import { createMessage } from './message';
 import { createTestRouter, createTestUi } from './testing';
@@ -42,6 +42,55 @@ describe('util.debounce with the immediate flag', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(success).toHaveBeenCalledWith({ confirm: false, cancel: true });
+  });
+});
+
+describe('util.afterFirstPaint', () => {
+  function setup({ reportsPaint = true } = {}) {
+    vi.useFakeTimers();
+    let painted: (() => void) | undefined;
+    const frames: (() => void)[] = [];
+    const util = createUtil({
+      ui: createTestUi(),
+      onFirstPaint: (callback) => ((painted = callback), reportsPaint),
+      requestFrame: (callback) => void frames.push(callback),
+    });
+    const action = vi.fn();
+    util.afterFirstPaint(action);
+    return { action, paint: () => painted?.(), frame: () => frames.shift()?.() };
+  }
+
+  it('runs the action, once, in the task after the first paint is reported', () => {
+    const { action, paint } = setup();
+    vi.advanceTimersByTime(100);
+    expect(action).not.toHaveBeenCalled();
+    paint();
+    expect(action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(action).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS);
+    expect(action).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+
+  it('without paint reports waits two frames; a page that never paints waits no longer than the limit', () => {
+    const frames = setup({ reportsPaint: false });
+    frames.frame();
+    vi.advanceTimersByTime(1);
+    expect(frames.action).not.toHaveBeenCalled();
+    frames.frame();
+    vi.advanceTimersByTime(1);
+    expect(frames.action).toHaveBeenCalledTimes(1);
+
+    const never = setup();
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS - 1);
+    expect(never.action).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2);
+    expect(never.action).toHaveBeenCalledTimes(1);
+    never.paint();
+    vi.advanceTimersByTime(1);
+    expect(never.action).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
   });
 });
 

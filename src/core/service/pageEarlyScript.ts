@@ -15,6 +15,8 @@ import { PAGE_EARLY_GLOBAL } from './pageEarly';
 
 /** The home tab's banner list: the first request of every start. */
 export const PAGE_EARLY_ENDPOINT = 'post62fcb58c60e5d';
+/** The field of a banner entry that holds its picture, as the home tab's carousel reads it. */
+export const BANNER_PICTURE = 'image';
 
 export function pageEarlyUrl(settings: Pick<ConfigSettings, 'IS_DEV' | 'apiHost'>): string {
   const config = createConfig({ ...settings, agreementSite: '', platform: 'web' });
@@ -25,14 +27,17 @@ export function pageEarlyScript(settings: Pick<ConfigSettings, 'IS_DEV' | 'apiHo
   const json = JSON.stringify;
   const url = pageEarlyUrl(settings);
   // The answer's body is read as soon as it arrives, while the app's scripts are still
-  // loading: read later, it would wait behind the app's first long task. Any failure
-  // (no storage, no fetch) leaves the request to the app.
+  // loading: read later, it would wait behind the app's first long task. The first
+  // banner's picture is fetched then too, so that the carousel's first frame has it.
+  // Any failure (no storage, no fetch) leaves the request to the app.
   return (
     `(function(){try{` +
     `if(window.Capacitor||localStorage.getItem(${json(CONSENT.storageKey)})!==${json(CONSENT.version)})return;` +
     `var t=localStorage.getItem(${json(WEB_SECRET_PREFIX + PERSIST_KEYS.token)})||"",h={"content-type":"application/json"};` +
     `if(t)h["user-token"]=t;` +
-    `window[${json(PAGE_EARLY_GLOBAL)}]={url:${json(url)},body:"{}",token:t,response:fetch(${json(url)},{method:"POST",headers:h,body:"{}"}).then(function(r){return r.text().then(function(b){return{status:r.status,body:b}})})}` +
+    `window[${json(PAGE_EARLY_GLOBAL)}]={url:${json(url)},body:"{}",token:t,response:fetch(${json(url)},{method:"POST",headers:h,body:"{}"}).then(function(r){return r.text().then(function(b){` +
+    `try{var d=JSON.parse(b),p=d&&String(d.code)==="1"&&Array.isArray(d.data)&&d.data[0]&&d.data[0][${json(BANNER_PICTURE)}];if(p)new Image().src=String(p)}catch(e){}` +
+    `return{status:r.status,body:b}})})}` +
     `}catch(e){}})();`
   );
 }

@@ -8,6 +8,9 @@ const BANNERS = 'post62fcb58c60e5d';
 const BEIJING = { latitude: 39.9042, longitude: 116.4074, city: '北京市' };
 const SHANGHAI = { shopcate_id: '0', lat: '31.230525', lng: '121.473667', city_name: '上海市' };
 
+/** The position is asked for after the next frame. */
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 1))));
+
 function setup(storage: Record<string, string> = {}) {
   const deps = createTestDeps({ storage });
   const vm = createHomePageViewModel(deps);
@@ -15,7 +18,7 @@ function setup(storage: Record<string, string> = {}) {
   const open = async () => {
     vm.hooks.onLoad();
     vm.hooks.onShow();
-    await new Promise((r) => setTimeout(r));
+    await nextFrame();
   };
   return { deps, vm, feedRequests, open };
 }
@@ -68,12 +71,12 @@ describe('home page', () => {
     await open();
     expect(deps.doubles.location.calls).toBe(1); // the load and the first show share one fix
     vm.hooks.onShow();
-    await new Promise((r) => setTimeout(r));
+    await nextFrame();
     expect(deps.doubles.location.calls).toBe(2);
     deps.events.emit('indexCity', { city: '深圳市' });
     expect(feedRequests().at(-1)!.params).toMatchObject({ city_name: '深圳市', lat: '23.13', lng: '113.26' });
     vm.hooks.onShow();
-    await new Promise((r) => setTimeout(r));
+    await nextFrame();
     expect(deps.doubles.location.calls).toBe(2);
     expect(deps.api.to(BANNERS)).toHaveLength(3);
     expect(vm.state.city).toBe('深圳市');

@@ -35,7 +35,7 @@ export const LOCATION_ROUTE = '/pages/shouye/select-location/index' satisfies Ro
 export const DETAILS_ROUTE = '/pages/shouye/busineSsdetails/busineSsdetails' satisfies RoutePath;
 
 export function createHomePageViewModel(deps: AppDeps) {
-  const { api, storage, store, events, platform, urouter, message } = deps;
+  const { api, storage, store, events, platform, urouter, message, util } = deps;
 
   const feed = deps.createPagingList<VenueRow>();
   const state = reactive({
@@ -91,6 +91,20 @@ export function createHomePageViewModel(deps: AppDeps) {
     return fixing;
   }
 
+  // The position is asked for once the app's first picture is on the screen: the
+  // phone's permission prompt of a first start comes over a drawn screen, and the fix,
+  // its city table and the feed do not hold the first picture back. A load and a show
+  // at once still fix once.
+  let fixScheduled = false;
+  function fixAfterFirstPaint() {
+    if (fixScheduled || fixing) return;
+    fixScheduled = true;
+    util.afterFirstPaint(() => {
+      fixScheduled = false;
+      void fixPosition();
+    });
+  }
+
   async function loadBanners() {
     const answer = await accepted(api.post<Banner[]>('post62fcb58c60e5d'), message);
     state.bannersLoaded = true;
@@ -140,11 +154,11 @@ export function createHomePageViewModel(deps: AppDeps) {
         void reloadFeed();
       });
       const flag = isGetLocation();
-      if (flag === '' || flag === 'undefined' || flag === 'yes') void fixPosition();
+      if (flag === '' || flag === 'undefined' || flag === 'yes') fixAfterFirstPaint();
       else void reloadFeed();
     },
     onShow() {
-      if (isGetLocation() === 'yes' && !state.editStatus) void fixPosition();
+      if (isGetLocation() === 'yes' && !state.editStatus) fixAfterFirstPaint();
       void loadBanners();
     },
     onUnload() {
