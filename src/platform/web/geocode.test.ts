@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadSeats, nearestCity, positionFromWgs84, type SeatTable } from './geocode';
+import { cityAt, loadAllSeats, nearestCity, positionFromWgs84, tilesWithin, wgs84ToGcj02, type SeatTable } from './geocode';
+import { CITY_NAMES, SEATS } from './cities';
+import { TILES } from './seats';
 import { CITY_GROUPS } from '../../../mock/data/cities.mjs';
+import { tileSeats } from '../../../mock/data/seat-tiles.mjs';
 
 let table: SeatTable;
 beforeAll(async () => {
-  table = await loadSeats();
+  table = await loadAllSeats();
 });
 
 describe('nearestCity', () => {
@@ -64,6 +67,54 @@ describe('nearestCity', () => {
     expect(listed.length).toBeGreaterThan(330);
     expect(listed.filter((name) => !located.has(name))).toEqual([]);
     expect(table.seats.length % 3).toBe(0);
+  });
+});
+
+describe('the seat tiles', () => {
+  it('are the table, cut as the tiling script cuts it', async () => {
+    const expected = tileSeats({ names: CITY_NAMES, seats: SEATS });
+    expect(Object.keys(TILES)).toEqual([...expected.keys()]);
+    for (const [key, tile] of expected) {
+      const { NAMES, SEATS: seats } = await TILES[key]();
+      expect({ names: NAMES, seats }).toEqual(tile);
+    }
+  });
+
+  it.each([
+    ['a fix far from its square\'s edges', 31.23, 121.47, 20, ['n30e120']],
+    ['a fix by a corner', 30.02, 119.98, 20, ['n25e115', 'n25e120', 'n30e115', 'n30e120']],
+    ['the whole search circle of the far north', 53.5, 122.5, 300, ['n50e115', 'n50e120', 'n50e125', 'n55e115', 'n55e120', 'n55e125']],
+  ])('%s touches the squares it must', (_case, lat, lng, km, keys) => {
+    expect(tilesWithin(lat, lng, km).sort()).toEqual(keys);
+  });
+
+  it('give the city of the nearest seat of the whole table, also where it lies in the next square', async () => {
+    const whole = { names: CITY_NAMES, seats: SEATS };
+    const points = [
+      [31.23, 121.47], // 上海, one square
+      [30.001, 119.999], // 杭州 by the corner of four squares
+      [34.99, 113.6], // 郑州 under the edge at 35°
+      [25.01, 110.29], // 桂林 over the edge at 25°
+      [40.0, 124.99], // 丹东 by the edge at 125°
+      [39.47, 75.99], // 喀什, seats far apart
+      [19.999, 110.35], // 海口 below 20°
+      [48.86, 2.35], // Paris: none
+      [10, 150], // the Pacific: none
+    ];
+    for (const [lat, lng] of points) expect([lat, lng, await cityAt(lat, lng)]).toEqual([lat, lng, nearestCity(lat, lng, whole)]);
+  });
+});
+
+describe('wgs84ToGcj02', () => {
+  it.each([
+    ['上海', 31.2304, 121.4737, 31.22845773757727, 121.47822305927693],
+    ['乌鲁木齐', 43.8256, 87.6168, 43.82680539311119, 87.61964994946926],
+    ['香港', 22.2793, 114.1628, 22.276573035322066, 114.16778235756581],
+    ['Paris, outside the box: unchanged', 48.86, 2.35, 48.86, 2.35],
+  ])('%s', (_place, lat, lng, gcjLat, gcjLng) => {
+    const [a, b] = wgs84ToGcj02(lat, lng);
+    expect(a).toBeCloseTo(gcjLat, 10);
+    expect(b).toBeCloseTo(gcjLng, 10);
   });
 });
 

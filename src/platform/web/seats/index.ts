@@ -1,0 +1,72 @@
+// Made by mock/data/seat-tiles.mjs from cities.ts; do not edit by hand.
+// The seat tiles by the south-west corner of their 5° × 5° square; a square without
+// a seat has no tile.
+
+export interface SeatTile {
+  NAMES: readonly string[];
+  SEATS: readonly number[];
+}
+
+export const TILE_DEGREES = 5;
+
+export const TILES: Record<string, () => Promise<SeatTile>> = {
+  n15e105: () => import('./n15e105'),
+  n15e110: () => import('./n15e110'),
+  n20e100: () => import('./n20e100'),
+  n20e105: () => import('./n20e105'),
+  n20e110: () => import('./n20e110'),
+  n20e115: () => import('./n20e115'),
+  n20e120: () => import('./n20e120'),
+  n20e95: () => import('./n20e95'),
+  n25e100: () => import('./n25e100'),
+  n25e105: () => import('./n25e105'),
+  n25e110: () => import('./n25e110'),
+  n25e115: () => import('./n25e115'),
+  n25e120: () => import('./n25e120'),
+  n25e80: () => import('./n25e80'),
+  n25e85: () => import('./n25e85'),
+  n25e90: () => import('./n25e90'),
+  n25e95: () => import('./n25e95'),
+  n30e100: () => import('./n30e100'),
+  n30e105: () => import('./n30e105'),
+  n30e110: () => import('./n30e110'),
+  n30e115: () => import('./n30e115'),
+  n30e120: () => import('./n30e120'),
+  n30e75: () => import('./n30e75'),
+  n30e80: () => import('./n30e80'),
+  n30e85: () => import('./n30e85'),
+  n30e90: () => import('./n30e90'),
+  n30e95: () => import('./n30e95'),
+  n35e100: () => import('./n35e100'),
+  n35e105: () => import('./n35e105'),
+  n35e110: () => import('./n35e110'),
+  n35e115: () => import('./n35e115'),
+  n35e120: () => import('./n35e120'),
+  n35e75: () => import('./n35e75'),
+  n35e80: () => import('./n35e80'),
+  n35e85: () => import('./n35e85'),
+  n35e90: () => import('./n35e90'),
+  n35e95: () => import('./n35e95'),
+  n40e100: () => import('./n40e100'),
+  n40e105: () => import('./n40e105'),
+  n40e110: () => import('./n40e110'),
+  n40e115: () => import('./n40e115'),
+  n40e120: () => import('./n40e120'),
+  n40e125: () => import('./n40e125'),
+  n40e130: () => import('./n40e130'),
+  n40e75: () => import('./n40e75'),
+  n40e80: () => import('./n40e80'),
+  n40e85: () => import('./n40e85'),
+  n40e90: () => import('./n40e90'),
+  n40e95: () => import('./n40e95'),
+  n45e115: () => import('./n45e115'),
+  n45e120: () => import('./n45e120'),
+  n45e125: () => import('./n45e125'),
+  n45e130: () => import('./n45e130'),
+  n45e80: () => import('./n45e80'),
+  n45e85: () => import('./n45e85'),
+  n45e90: () => import('./n45e90'),
+  n50e120: () => import('./n50e120'),
+  n50e125: () => import('./n50e125'),
+  nNaNeNaN: () => import('./nNaNeNaN'),
+};
