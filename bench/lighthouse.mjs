@@ -26,7 +26,6 @@ function homeSteps(lcpImage) {
   return [
     { name: 'page', match: (e) => e.resourceType === 'Document' },
     { name: 'entry script', match: (e) => e.resourceType === 'Script' && /^\/assets\/index-[^/]+\.js$/.test(path(e)) },
-    { name: 'home chunk', match: (e) => /^\/assets\/(homePage|homePage\.vm|style|storageKeys)-[^/]+\.(js|css)$/.test(path(e)) },
     { name: 'banner preflight', match: (e) => e.resourceType === 'Preflight' && path(e).endsWith(BANNER_ENDPOINT) },
     { name: 'banner request', match: (e) => e.resourceType !== 'Preflight' && path(e).endsWith(BANNER_ENDPOINT) },
     { name: 'banner image', match: (e) => lcpImage !== null && e.url === lcpImage },
