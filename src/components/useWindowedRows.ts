@@ -3,10 +3,11 @@
 // position stay those of the whole list. A feed of a thousand venues then costs what a
 // screenful costs, at every scroll and every appended page.
 //
-// Layout is read only where it is already up to date: in the scroll event (before the
-// page's own scroll handlers change anything) and in a ResizeObserver callback (after
-// layout). A new page of rows is placed from the geometry of the last reading, in the
-// same render that brings the rows, so it costs no extra frame and no forced layout.
+// Layout is read only where it is already up to date: in the scroll event, before the
+// page's own scroll handlers run, and in a ResizeObserver callback, after layout. The
+// window then moves in the next animation frame, so that nothing the page reads in its
+// own scroll handlers has to be laid out anew. A new page of rows is placed from the
+// last reading, in the render that brings the rows: no extra frame, no forced layout.
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 
 export interface WindowedRowsOptions {
@@ -55,21 +56,32 @@ export function useWindowedRows(options: WindowedRowsOptions) {
     end.value = Math.max(start.value, last);
   }
 
-  function update() {
-    queued = false;
+  function read() {
     const list = options.list.value;
     if (!list || !scroller) return;
     scrollTop = scroller.scrollTop;
     viewHeight = scroller.clientHeight;
     const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + (parseFloat(getComputedStyle(list).paddingTop) || 0) - start.value * rowHeight.value;
     origin = listTop + scrollTop;
+  }
+
+  function update() {
+    read();
     place(options.count());
   }
 
   function schedule() {
     if (queued) return;
     queued = true;
-    requestFrame(update);
+    requestFrame(() => {
+      queued = false;
+      place(options.count());
+    });
+  }
+
+  function onScroll() {
+    read();
+    schedule();
   }
 
   onMounted(() => {
@@ -77,7 +89,7 @@ export function useWindowedRows(options: WindowedRowsOptions) {
     if (!list) return;
     scroller = options.scroller ? options.scroller(list) : list.closest<HTMLElement>('.page-scroll');
     // Capturing, so that it runs before the page's own handlers at the scroller.
-    scroller?.addEventListener('scroll', update, { passive: true, capture: true });
+    scroller?.addEventListener('scroll', onScroll, { passive: true, capture: true });
     if (typeof ResizeObserver !== 'undefined' && scroller) {
       // The view resized, the list grew, or the rows changed height (the text size).
       resize = new ResizeObserver(() => {
@@ -87,11 +99,11 @@ export function useWindowedRows(options: WindowedRowsOptions) {
       resize.observe(scroller);
       resize.observe(list, { box: 'border-box' });
     }
-    schedule();
+    requestFrame(update);
   });
 
   onBeforeUnmount(() => {
-    scroller?.removeEventListener('scroll', update, { capture: true });
+    scroller?.removeEventListener('scroll', onScroll, { capture: true });
     resize?.disconnect();
   });
 
@@ -100,7 +112,7 @@ export function useWindowedRows(options: WindowedRowsOptions) {
   watch(options.count, (count, before) => {
     const shrank = count < (before ?? 0);
     if (shrank) start.value = 0;
-    if (shrank || origin === null || queued) {
+    if (shrank || origin === null) {
       requestFrame(() => {
         measureRow();
         update();
