@@ -50,10 +50,14 @@ export function useWindowedRows(options: WindowedRowsOptions) {
   function place(count: number) {
     if (origin === null) return;
     const top = origin - scrollTop;
-    const first = Math.max(0, Math.floor(-top / rowHeight.value) - overscan);
-    const last = Math.min(count, Math.ceil((viewHeight - top) / rowHeight.value) + overscan);
-    start.value = Math.min(first, count);
-    end.value = Math.max(start.value, last);
+    let first = Math.min(count, Math.max(0, Math.floor(-top / rowHeight.value) - overscan));
+    let last = Math.max(first, Math.min(count, Math.ceil((viewHeight - top) / rowHeight.value) + overscan));
+    // Rows already drawn stay until they are another overscan away from the view, so
+    // that a short scroll changes nothing and rows are dropped a few at a time.
+    if (start.value < first && first - start.value <= overscan) first = start.value;
+    if (end.value > last && end.value - last <= overscan && end.value <= count) last = end.value;
+    start.value = first;
+    end.value = last;
   }
 
   function read() {
