@@ -62,7 +62,8 @@ export function useWindowedRows(options: WindowedRowsOptions) {
 
   function read() {
     const list = options.list.value;
-    if (!list || !scroller) return;
+    // A scroller that is not displayed has no geometry: the last reading stays.
+    if (!list || !scroller || scroller.clientHeight === 0) return;
     scrollTop = scroller.scrollTop;
     viewHeight = scroller.clientHeight;
     const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + (parseFloat(getComputedStyle(list).paddingTop) || 0) - start.value * rowHeight.value;
