@@ -8,7 +8,7 @@
 // asks for page 1 again; a refused page 1 counts as answered, so the footer shows the
 // empty list under the refusal's toast.
 
-import { reactive } from 'vue';
+import { reactive, shallowReactive } from 'vue';
 import type { Api, Params } from './api';
 import type { ApiKey } from './apiUrls';
 
@@ -25,6 +25,11 @@ export interface PagingListState<T> {
   minixPagingListsApi: ApiKey | '';
   pageingListApiMethod: 'get' | 'post';
   allowOnloadGetList: boolean;
+  /**
+   * The rows as the service sent them. Only the array is reactive (rows coming and
+   * going), not the fields of a row: a list of many pages then renders without a
+   * proxy and a dependency per field of every row it draws.
+   */
   listData: T[];
   /**
    * One key per row of `listData`, at the same index: unique even when the service
@@ -70,8 +75,8 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     minixPagingListsApi: '',
     pageingListApiMethod: 'get',
     allowOnloadGetList: true,
-    listData: [],
-    listKeys: [],
+    listData: shallowReactive([]),
+    listKeys: shallowReactive([]),
     pagingListLoadedAll: false,
     pagingListNoListData: false,
     listDataLength: 0,
@@ -97,8 +102,8 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
       generation++;
       started = true;
       firstIn = false;
-      state.listData = [];
-      state.listKeys = [];
+      state.listData = shallowReactive([]);
+      state.listKeys = shallowReactive([]);
       state.listDataLength = 0;
       state.pagingListLoadedAll = false;
       state.pagingListNoListData = false;
@@ -145,7 +150,7 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     const current = Number(paged.current_page ?? page);
     const last = Number(paged.last_page ?? page);
     state.listData.push(...rows);
-    for (let i = 0; i < rows.length; i++) state.listKeys.push(nextKey++);
+    state.listKeys.push(...rows.map(() => nextKey++));
     state.listDataLength = state.listData.length;
     lastArrived = current >= last || rows.length < deps.pageSize;
     nextPage = page + 1;

@@ -38,9 +38,10 @@ async function mountHome() {
   return {
     vm,
     warnings,
-    async page(n: number, rows: VenueRow[]) {
+    /** Answers the feed's last request; `waitFrame: false` looks right after the render. */
+    async page(n: number, rows: VenueRow[], { waitFrame = true } = {}) {
       await deps.api.to(FEED).at(-1)!.answer({ code: 1, data: { data: rows, current_page: n, last_page: 9 } });
-      await frame();
+      if (waitFrame) await frame();
       await nextTick();
     },
     async scrollTo(rowIndex: number) {
@@ -60,17 +61,23 @@ describe('home feed view', () => {
     const rows = [...fullPage(20, [venue(1, 'A'), venue(5, 'B'), venue(5, 'B twin')]), ...fullPage(40, [venue(5, 'B again')])];
     const expected = (start: number, end: number) => rows.slice(start, end).map((row, i) => `${start + i}:${row.shop_name}`);
 
+    // A screen of 800 px holds 8 rows of 114; 4 more are drawn beyond it.
     await home.page(1, rows.slice(0, 15));
+    expect(home.drawn()).toEqual(expected(0, 12));
+    // The rows above stay until they are more than 4 rows beyond the window's edge.
+    await home.scrollTo(7);
     expect(home.drawn()).toEqual(expected(0, 15));
     void home.vm.hooks.onReachBottom();
-    await home.page(2, rows.slice(15));
-    expect(home.drawn()).toEqual(expected(0, 16));
+    // A new page is placed in the render that brings it, without waiting for a frame:
+    // all three rows of one id are drawn at once.
+    await home.page(2, rows.slice(15), { waitFrame: false });
+    expect(home.drawn()).toEqual(expected(0, 19));
 
-    // Scrolling moves the window past both twins and back.
+    // Scrolling moves the window past the twins and back.
     await home.scrollTo(10);
-    expect(home.drawn()).toEqual(expected(2, 26));
+    expect(home.drawn()).toEqual(expected(6, 22));
     await home.scrollTo(0);
-    expect(home.drawn()).toEqual(expected(0, 16));
+    expect(home.drawn()).toEqual(expected(0, 12));
     expect(home.warnings.filter((w) => /duplicate keys/i.test(w))).toEqual([]);
   });
 });
