@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { posix } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pageEarlyScript } from './src/core/service/pageEarlyScript';
@@ -55,8 +56,19 @@ function pageEarlyRequest(settings: { IS_DEV: number; apiHost: string }): Plugin
 
 // The entry's style sheet goes into the page itself: on a first start over a slow
 // network it is one request fewer beside the entry script, which it would otherwise
-// hold back. A sheet with a url() in it stays a file, since its relative addresses
-// would point elsewhere from the page.
+// hold back. Its relative addresses are rewritten from the sheet's folder to the
+// page's; a sheet with an address that cannot be (above the page) stays a file.
+export function rebaseUrls(css: string, sheetFile: string): string | null {
+  let ok = true;
+  const rebased = css.replace(/url\(\s*(['"]?)([^'")]+)\1\s*\)/g, (whole, quote: string, ref: string) => {
+    if (/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(ref)) return whole;
+    const target = posix.normalize(posix.join(posix.dirname(sheetFile), ref));
+    if (target.startsWith('..')) ok = false;
+    return `url(${quote}./${target}${quote})`;
+  });
+  return ok ? rebased : null;
+}
+
 function inlineEntryStyles(): Plugin {
   return {
     name: 'velmora-inline-entry-styles',
@@ -68,9 +80,11 @@ function inlineEntryStyles(): Plugin {
       let html = String(page.source);
       html = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
         const sheet = bundle[file];
-        if (!sheet || sheet.type !== 'asset' || String(sheet.source).includes('url(')) return tag;
+        if (!sheet || sheet.type !== 'asset') return tag;
+        const css = rebaseUrls(String(sheet.source).trim(), file);
+        if (css === null) return tag;
         delete bundle[file];
-        return `<style>${String(sheet.source).trim()}</style>`;
+        return `<style>${css}</style>`;
       });
       page.source = html;
     },

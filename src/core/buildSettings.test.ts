@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigEnv, UserConfig } from 'vite';
-import viteConfig from '../../vite.config';
+import viteConfig, { rebaseUrls } from '../../vite.config';
 
 function settings(env: ConfigEnv): UserConfig {
   if (typeof viteConfig !== 'function') throw new Error('the build configuration is expected to depend on the command');
@@ -29,5 +29,19 @@ describe('service address of a build', () => {
   it('lets the dev server fall back on the local emulator', () => {
     vi.stubEnv('VELMORA_API_HOST', undefined);
     expect(settings(DEV_SERVER).define?.__VELMORA_API_HOST__).toBe(JSON.stringify('http://127.0.0.1:4010'));
+  });
+});
+
+describe('a style sheet moved into the page', () => {
+  it.each([
+    ['a picture of the public folder', 'a{b:url(../static/images/address.png)}', 'a{b:url(./static/images/address.png)}'],
+    ['a quoted sibling asset', 'a{b:url("font-x1.woff2")}', 'a{b:url("./assets/font-x1.woff2")}'],
+    ['addresses that need no change', 'a{b:url(data:image/png;base64,AA)}c{d:url(https://x.test/i.png)}e{f:url(#m)}', 'a{b:url(data:image/png;base64,AA)}c{d:url(https://x.test/i.png)}e{f:url(#m)}'],
+  ])('keeps its addresses pointing where they did: %s', (_case, css, expected) => {
+    expect(rebaseUrls(css, 'assets/index-x.css')).toBe(expected);
+  });
+
+  it('stays a file when an address points above the page', () => {
+    expect(rebaseUrls('a{b:url(../../up.png)}', 'assets/index-x.css')).toBeNull();
   });
 });
