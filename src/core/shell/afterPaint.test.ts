@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
-import { useAfterPaint, type AfterPaintOptions } from './useAfterPaint';
+import { useAfterPaint, type AfterPaintOptions } from './afterPaint';
 
 /** A browser whose frames and idle moments come when the test says. */
 function fakeBrowser() {
