@@ -25,19 +25,18 @@ export function bindHistory(urouter: URouter, { window: win = window }: HistoryB
   // its route, through the guard.
   let armed = false;
 
-  function arm() {
-    if (armed || urouter.stack.length <= 1) return;
-    win.history.replaceState({ velmora: 'base' }, '', win.location.href);
-    win.history.pushState({ velmora: 'top' }, '', win.location.href);
-    armed = true;
-  }
-
   function follow() {
     const address = addressOf(urouter.top());
-    if (address && win.location.hash !== address) {
-      win.history.replaceState(win.history.state, '', address);
+    const url = address && win.location.hash !== address ? address : null;
+    if (!armed && urouter.stack.length > 1) {
+      // Each history write costs a round to the browser: the new address goes in with
+      // the base mark, in one write, and the entry above it follows.
+      win.history.replaceState({ velmora: 'base' }, '', url ?? win.location.href);
+      win.history.pushState({ velmora: 'top' }, '', url ?? win.location.href);
+      armed = true;
+    } else if (url) {
+      win.history.replaceState(win.history.state, '', url);
     }
-    arm();
   }
 
   const onPopState = (event: PopStateEvent) => {

@@ -59,10 +59,21 @@ export function hasScreen(path: string): boolean {
 }
 
 export function createPageLoader(getDeps: () => AppDeps) {
-  return async (path: string): Promise<PageModule> => {
+  // A screen fetched once (opened or prefetched) is kept: opening it again makes its view
+  // model at once instead of waiting for the module loader's own round of tasks. A fetch
+  // that failed is forgotten, so the next opening tries again.
+  const loaded = new Map<string, Promise<PageModule>>();
+  return (path: string): Promise<PageModule> => {
+    const known = loaded.get(path);
+    if (known) return known;
     const loader = screens[path];
-    if (!loader) throw new Error(`no screen for ${path}`);
-    const [view, model] = await loader();
-    return { component: view.default, createViewModel: (urouter) => model.default({ ...getDeps(), urouter }) };
+    if (!loader) return Promise.reject(new Error(`no screen for ${path}`));
+    const fetching = loader().then(([view, model]): PageModule => ({
+      component: view.default,
+      createViewModel: (urouter) => model.default({ ...getDeps(), urouter }),
+    }));
+    loaded.set(path, fetching);
+    fetching.catch(() => loaded.delete(path));
+    return fetching;
   };
 }

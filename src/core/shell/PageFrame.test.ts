@@ -145,4 +145,19 @@ describe('PageFrame arrival', () => {
     expect(document.activeElement?.textContent).toBe('商家详情');
     wrapper.unmount();
   });
+
+  it('turns inert once covered and drawn, and stops being inert at once when it comes back', async () => {
+    const { wrapper, top, settle } = await stack(WithBar, DETAILS);
+    const frame = wrapper.get('.page-frame');
+    expect(frame.attributes('inert')).toBeUndefined();
+    top.value = false;
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(frame.attributes('inert')).toBeDefined();
+    top.value = true;
+    await settle();
+    expect(frame.attributes('inert')).toBeUndefined();
+    expect(document.activeElement?.textContent).toBe('商家详情');
+    wrapper.unmount();
+  });
 });

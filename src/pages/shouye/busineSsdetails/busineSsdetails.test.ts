@@ -49,9 +49,9 @@ describe('venue details', () => {
 
   it('pager reads 1/0 before the answer, 1/3 after it, and follows the carousel', async () => {
     const { vm, request } = setup();
-    expect([vm.state.curSwiper, vm.derived.pictures.length]).toEqual([1, 0]);
+    expect([vm.state.curSwiper, vm.derived.pictures.length, vm.derived.hasPictures]).toEqual([1, 0, false]);
     await request().answer({ code: 1, data: VENUE });
-    expect([vm.state.curSwiper, vm.derived.pictures.length]).toEqual([1, 3]);
+    expect([vm.state.curSwiper, vm.derived.pictures.length, vm.derived.hasPictures]).toEqual([1, 3, true]);
     expect(vm.state.detailsData.shop_name).toBe('静安足道');
     vm.actions.changeSwiper(2);
     expect(vm.state.curSwiper).toBe(3);

@@ -63,6 +63,8 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
   const derived = reactive({
     /** The carousel's pictures; none before the answer. */
     pictures,
+    /** Whether there is a carousel to draw. */
+    hasPictures: computed(() => pictures.value.length > 0),
     hasDetail,
     /** "current/total" of the carousel. */
     pager: computed(() => `${state.curSwiper}/${pictures.value.length}`),
