@@ -103,6 +103,8 @@ async function stack(component: Component, route: RouteEntry) {
   const wrapper = mount(App, { attachTo: document.body, global: { provide: { [APP_DEPS as symbol]: deps } } });
   const settle = async () => {
     for (let i = 0; i < 4; i += 1) await nextTick();
+    // The focus moves in the next frame.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   };
   await settle();
   return { wrapper, top, settle };

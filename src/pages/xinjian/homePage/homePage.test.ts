@@ -126,6 +126,19 @@ describe('home page', () => {
     expect(vm.state.banners).toEqual([{ id: 1 }]);
   });
 
+  it('a show that brings the same banners keeps the carousel\'s list; other banners replace it', async () => {
+    const { deps, vm, open } = setup({ isGetLocation: 'no' });
+    await open();
+    await deps.api.to(BANNERS)[0].answer({ code: 1, data: [{ id: 1, image: 'a.png' }] });
+    const drawn = vm.state.banners;
+    vm.hooks.onShow();
+    await deps.api.to(BANNERS)[1].answer({ code: 1, data: [{ id: 1, image: 'a.png' }] });
+    expect(vm.state.banners).toBe(drawn);
+    vm.hooks.onShow();
+    await deps.api.to(BANNERS)[2].answer({ code: 1, data: [{ id: 1, image: 'b.png' }] });
+    expect(vm.state.banners).toEqual([{ id: 1, image: 'b.png' }]);
+  });
+
   it.each([
     ['while the first answer is on its way', undefined, false],
     ['when the service sends none', { code: 1, data: [] }, true],

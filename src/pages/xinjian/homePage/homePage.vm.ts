@@ -109,7 +109,10 @@ export function createHomePageViewModel(deps: AppDeps) {
     const answer = await accepted(api.post<Banner[]>('post62fcb58c60e5d'), message);
     state.bannersLoaded = true;
     if (!answer) return;
-    state.banners = Array.isArray(answer.data) ? answer.data : [];
+    const banners = Array.isArray(answer.data) ? answer.data : [];
+    // Every show asks again; the same list again leaves the carousel where the user left
+    // it instead of drawing it anew from the first picture.
+    if (JSON.stringify(banners) !== JSON.stringify(state.banners)) state.banners = banners;
   }
 
   function isGetLocation(): string {
