@@ -91,30 +91,34 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => ({
-  // Screens and widgets use setup only, so Vue's options API stays out of the bundle
-  // (the benchmark's floor page is built with the same flag).
-  plugins: [
-    vue({ features: { optionsAPI: false } }),
-    pageEarlyRequest({ IS_DEV: isDevSetting(mode), apiHost: apiHostSetting(command, mode) }),
-    inlineEntryStyles(),
-  ],
-  base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: {
-    __VELMORA_API_HOST__: JSON.stringify(apiHostSetting(command, mode)),
-    __VELMORA_IS_DEV__: JSON.stringify(isDevSetting(mode)),
-    __VELMORA_AGREEMENT_SITE__: JSON.stringify(process.env.VELMORA_AGREEMENT_SITE ?? ''),
-    __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(signInExpiredCode()),
-    __VELMORA_APP_VERSION__: JSON.stringify(appVersionSetting()),
-  },
-  server: {
-    host: '127.0.0.1',
-    port: Number(process.env.VELMORA_WEB_PORT ?? 5173),
-    strictPort: true,
-    // Builds made by the browser tests and the benchmarks are not the app's sources.
-    watch: { ignored: ['**/bench/.out/**', '**/e2e/.out/**', '**/bench/results/**'] },
-  },
-  preview: { host: '127.0.0.1', port: Number(process.env.VELMORA_WEB_PORT ?? 4173), strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
-}));
+export default defineConfig(({ command, mode }) => {
+  const apiHost = apiHostSetting(command, mode);
+  const IS_DEV = isDevSetting(mode);
+  return {
+    // Screens and widgets use setup only, so Vue's options API stays out of the bundle
+    // (the benchmark's floor page is built with the same flag).
+    plugins: [
+      vue({ features: { optionsAPI: false } }),
+      pageEarlyRequest({ IS_DEV, apiHost }),
+      inlineEntryStyles(),
+    ],
+    base: './',
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __VELMORA_API_HOST__: JSON.stringify(apiHost),
+      __VELMORA_IS_DEV__: JSON.stringify(IS_DEV),
+      __VELMORA_AGREEMENT_SITE__: JSON.stringify(process.env.VELMORA_AGREEMENT_SITE ?? ''),
+      __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(signInExpiredCode()),
+      __VELMORA_APP_VERSION__: JSON.stringify(appVersionSetting()),
+    },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.VELMORA_WEB_PORT ?? 5173),
+      strictPort: true,
+      // Builds made by the browser tests and the benchmarks are not the app's sources.
+      watch: { ignored: ['**/bench/.out/**', '**/e2e/.out/**', '**/bench/results/**'] },
+    },
+    preview: { host: '127.0.0.1', port: Number(process.env.VELMORA_WEB_PORT ?? 4173), strictPort: true },
+    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  };
+});

@@ -13,7 +13,8 @@ export interface AfterPaintOptions {
   timeout?: number;
 }
 
-const nextFrame = typeof requestAnimationFrame === 'function' ? (cb: () => void) => requestAnimationFrame(cb) : undefined;
+/** The browser's frame callback; none where there is no document to draw. */
+export const nextFrame = typeof requestAnimationFrame === 'function' ? (cb: () => void) => requestAnimationFrame(cb) : undefined;
 // Where there is no idle callback (Safari's web view), the task after the frame.
 const idle =
   typeof requestIdleCallback === 'function'

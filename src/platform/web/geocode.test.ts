@@ -1,14 +1,12 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { cityAt, loadAllSeats, nearestCity, positionFromWgs84, tilesWithin, wgs84ToGcj02, type SeatTable } from './geocode';
+import { describe, expect, it } from 'vitest';
+import { cityAt, nearestCity, positionFromWgs84, tilesWithin, wgs84ToGcj02, type SeatTable } from './geocode';
 import { CITY_NAMES, SEATS } from './cities';
 import { TILES } from './seats';
 import { CITY_GROUPS } from '../../../mock/data/cities.mjs';
 import { tileSeats } from '../../../mock/data/seat-tiles.mjs';
 
-let table: SeatTable;
-beforeAll(async () => {
-  table = await loadAllSeats();
-});
+// The whole table; the tiles are checked to be exactly this table below.
+const table: SeatTable = { names: CITY_NAMES, seats: SEATS };
 
 describe('nearestCity', () => {
   // GCJ-02 points where a nearest city centre goes wrong: far districts of the
@@ -89,7 +87,6 @@ describe('the seat tiles', () => {
   });
 
   it('give the city of the nearest seat of the whole table, also where it lies in the next square', async () => {
-    const whole = { names: CITY_NAMES, seats: SEATS };
     const points = [
       [31.23, 121.47], // 上海, one square
       [30.001, 119.999], // 杭州 by the corner of four squares
@@ -101,7 +98,7 @@ describe('the seat tiles', () => {
       [48.86, 2.35], // Paris: none
       [10, 150], // the Pacific: none
     ];
-    for (const [lat, lng] of points) expect([lat, lng, await cityAt(lat, lng)]).toEqual([lat, lng, nearestCity(lat, lng, whole)]);
+    for (const [lat, lng] of points) expect([lat, lng, await cityAt(lat, lng)]).toEqual([lat, lng, nearestCity(lat, lng, table)]);
   });
 });
 

@@ -108,21 +108,6 @@ export async function cityAt(latitude: number, longitude: number): Promise<strin
   }
 }
 
-/** Every tile in one table (the tests' view of the whole). */
-export async function loadAllSeats(): Promise<SeatTable> {
-  const names: string[] = [];
-  const seats: number[] = [];
-  for (const table of await Promise.all(Object.keys(TILES).map(loadTile))) {
-    for (let i = 0; i < table.seats.length; i += 3) {
-      const name = table.names[table.seats[i]];
-      let index = names.indexOf(name);
-      if (index < 0) index = names.push(name) - 1;
-      seats.push(index, table.seats[i + 1], table.seats[i + 2]);
-    }
-  }
-  return { names, seats };
-}
-
 // WGS-84 to GCJ-02: the published offset of the Chinese datum (on the Krasovsky
 // ellipsoid), applied inside the box around China; outside it the datums agree.
 const KRASOVSKY_A = 6378245;
