@@ -46,9 +46,17 @@ export interface Position {
   city?: string;
 }
 
+export interface PositionRequest {
+  /**
+   * A position taken now, never one the phone kept from an earlier fix: what the user
+   * asks for by "重新定位". Without it a fix of the last few minutes may answer.
+   */
+  fresh?: boolean;
+}
+
 export interface LocationPort {
   /** Current position in GCJ-02 with the city; rejects when no position can be had. */
-  getPosition(): Promise<Position>;
+  getPosition(request?: PositionRequest): Promise<Position>;
 }
 
 export interface MapPort {

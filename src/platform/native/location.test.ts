@@ -54,6 +54,16 @@ describe('native location', () => {
   });
 
   it.each([
+    [{}, 300_000],
+    [{ fresh: true }, 0],
+  ])('asked %o, accepts a kept fix up to %i ms old', async (request, maximumAge) => {
+    plugin.requestPermissions.mockResolvedValue(granted);
+    plugin.getCurrentPosition.mockResolvedValue({ coords: { latitude: 39.9087, longitude: 116.3975 } });
+    await createNativeLocation().getPosition(request);
+    expect(plugin.getCurrentPosition).toHaveBeenCalledWith(expect.objectContaining({ maximumAge }));
+  });
+
+  it.each([
     ['the dialog is refused', () => Promise.resolve<PermissionStatus>({ location: 'denied', coarseLocation: 'denied' }), 'denied'],
     ['location services are off', () => Promise.reject(new Error('Location services are not enabled.')), 'unavailable'],
   ])('rejects without asking for a fix when %s', async (_case, answer, reason) => {

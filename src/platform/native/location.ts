@@ -20,10 +20,13 @@ function failureOf(error: unknown): LocationError {
 // user give that alone); on older Android and on iOS both states are the same.
 const mayLocate = (status: PermissionStatus) => status.coarseLocation === 'granted' || status.location === 'granted';
 
-function fixWithin(ms: number): Promise<Position> {
+/** Oldest fix of the phone's own that may answer, unless a fresh one is asked for. */
+const CACHED_FIX_MS = 300_000;
+
+function fixWithin(ms: number, fresh: boolean): Promise<Position> {
   return new Promise<Position>((resolve, reject) => {
     const guard = setTimeout(() => reject(new LocationError('timeout')), ms);
-    Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: ms, maximumAge: 300_000 })
+    Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: ms, maximumAge: fresh ? 0 : CACHED_FIX_MS })
       .then((fix) => resolve(positionFromWgs84(fix.coords.latitude, fix.coords.longitude)))
       .catch((error: unknown) => reject(failureOf(error)))
       .finally(() => clearTimeout(guard));
@@ -32,7 +35,7 @@ function fixWithin(ms: number): Promise<Position> {
 
 export function createNativeLocation(): LocationPort {
   return {
-    async getPosition() {
+    async getPosition({ fresh = false } = {}) {
       try {
         // The permission dialog comes first, so that the time the user takes to answer
         // it does not count toward the wait for the fix. With the permission given
@@ -42,7 +45,7 @@ export function createNativeLocation(): LocationPort {
       } catch (error) {
         throw failureOf(error);
       }
-      return fixWithin(TIMEOUT_MS);
+      return fixWithin(TIMEOUT_MS, fresh);
     },
   };
 }

@@ -1,7 +1,7 @@
 // Location double. By default a fix fails (no permission); a test decides with
 // resolveWith / rejectWith, or holds the fixes and settles them later.
 
-import type { LocationPort, Position } from '../types';
+import type { LocationPort, Position, PositionRequest } from '../types';
 
 type Outcome = { position: Position } | { error: Error } | 'hold';
 interface Waiting {
@@ -11,6 +11,8 @@ interface Waiting {
 
 export class TestLocationPort implements LocationPort {
   calls = 0;
+  /** What each fix was asked with. */
+  readonly requests: PositionRequest[] = [];
   private outcome: Outcome = { error: new Error('position not available') };
   private waiting: Waiting[] = [];
 
@@ -39,8 +41,9 @@ export class TestLocationPort implements LocationPort {
     this.waiting.splice(0).forEach((w) => w.reject(error));
   }
 
-  getPosition(): Promise<Position> {
+  getPosition(request: PositionRequest = {}): Promise<Position> {
     this.calls++;
+    this.requests.push({ ...request });
     const outcome = this.outcome;
     if (outcome === 'hold') return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
     return 'position' in outcome ? Promise.resolve({ ...outcome.position }) : Promise.reject(outcome.error);

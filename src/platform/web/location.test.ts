@@ -25,6 +25,12 @@ describe('web location', () => {
     expect(geolocation.getCurrentPosition.mock.calls[0][2]).toMatchObject({ timeout: 10_000, maximumAge: 300_000 });
   });
 
+  it('a fresh fix accepts no position the browser kept', async () => {
+    const geolocation = fakeGeolocation((ok) => ok(fix(39.9087, 116.3975)));
+    await createWebLocation({ geolocation }).getPosition({ fresh: true });
+    expect(geolocation.getCurrentPosition.mock.calls[0][2]).toMatchObject({ maximumAge: 0 });
+  });
+
   it('resolves without a city outside China', async () => {
     const position = await createWebLocation({ geolocation: fakeGeolocation((ok) => ok(fix(51.5, -0.12))) }).getPosition();
     expect(position).toEqual({ latitude: 51.5, longitude: -0.12 });

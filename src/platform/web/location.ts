@@ -19,7 +19,7 @@ export interface WebLocationOptions {
   permissions?: Pick<Permissions, 'query'> | null;
   /** Longest wait for a fix once the permission question is answered. Default 10 s. */
   timeout?: number;
-  /** Oldest cached fix accepted. Default 5 min. */
+  /** Oldest cached fix accepted, unless a fresh one is asked for. Default 5 min. */
   maximumAge?: number;
 }
 
@@ -36,7 +36,7 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
   const permissions = browserDefault(options.permissions, () => navigator.permissions);
 
   return {
-    getPosition() {
+    getPosition({ fresh = false } = {}) {
       return new Promise<Position>((resolve, reject) => {
         if (!geolocation) return reject(new LocationError('unsupported'));
         const started = Date.now();
@@ -78,7 +78,7 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
             settle();
             reject(new LocationError(ERROR_REASONS[error.code] ?? 'unavailable'));
           },
-          { enableHighAccuracy: false, timeout, maximumAge },
+          { enableHighAccuracy: false, timeout, maximumAge: fresh ? 0 : maximumAge },
         );
         if (settled) return;
 

@@ -82,6 +82,13 @@ describe('city selection', () => {
     expect([cityEvents, deps.ui.toasts]).toEqual([[], []]);
   });
 
+  it('the fix on opening may take a position the phone kept; "重新定位" asks for one taken now', async () => {
+    const { deps, vm } = await open({ city: '获取中...' }, (d) => d.doubles.location.resolveWith({ latitude: 31.2, longitude: 121.5, city: '上海市' }));
+    await settle();
+    await vm.actions.relocate();
+    expect(deps.doubles.location.requests).toEqual([{}, { fresh: true }]);
+  });
+
   it('a city chosen while locating is not overwritten by the late fix', async () => {
     const { deps, vm, cityEvents } = await open(undefined, (d) => d.doubles.location.hold());
     void vm.actions.relocate();

@@ -100,10 +100,10 @@ export function createSelectLocationViewModel(deps: AppDeps) {
     state.titleHeight = px(180);
   }
 
-  async function attemptFix() {
+  async function attemptFix(fresh: boolean) {
     state.locating = true;
     try {
-      const position = await platform.location.getPosition();
+      const position = await platform.location.getPosition(fresh ? { fresh } : {});
       state.longitude = String(position.longitude);
       state.latitude = String(position.latitude);
       storage.set(StorageKeys.LONGITUDE, state.longitude);
@@ -122,9 +122,13 @@ export function createSelectLocationViewModel(deps: AppDeps) {
     }
   }
 
-  /** Fixes the position; a second ask while one is under way waits for that one. */
-  function fixPosition(): Promise<void> {
-    fixing ??= attemptFix().finally(() => {
+  /**
+   * Fixes the position; a second ask while one is under way waits for that one. The
+   * user's "重新定位" takes a position now: the user may have moved since the phone's
+   * last fix, which the fix on opening may still use.
+   */
+  function fixPosition(fresh = false): Promise<void> {
+    fixing ??= attemptFix(fresh).finally(() => {
       fixing = null;
     });
     return fixing;
@@ -161,7 +165,7 @@ export function createSelectLocationViewModel(deps: AppDeps) {
   const actions = {
     /** "重新定位". */
     relocate() {
-      return fixPosition();
+      return fixPosition(true);
     },
     /** A hot city or a city of the list: stored, told to the home page, and the screen closes. */
     choose(name: string) {
