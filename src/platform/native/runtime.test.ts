@@ -34,12 +34,15 @@ function plugins() {
     addListener: vi.fn(async () => ({ remove: async () => undefined })),
   };
   const opener = { open: vi.fn(async () => undefined) };
-  const runtime = createNativeRuntime({ updater, filesystem, opener } as unknown as NativeRuntimePlugins);
+  // The settings screen is on top when the user restarts.
+  const win = { location: { pathname: '/', search: '', hash: '#/pages/my/set/set', replace: vi.fn() }, history: { replaceState: vi.fn() } };
+  const runtime = createNativeRuntime({ updater, filesystem, opener } as unknown as NativeRuntimePlugins, win);
   return {
     runtime,
     updater,
     filesystem,
     opener,
+    win,
     finishBundle: () => finishBundle?.(),
     setBundleChecksum: (value: string) => (bundleChecksum = value),
   };
@@ -73,6 +76,18 @@ describe('updates on a phone', () => {
     expect(p.updater.next).toHaveBeenCalledWith({ id: 'bundle-1' });
     p.runtime.restart();
     expect(p.updater.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the plugin reloads', async () => undefined, []],
+    ['the plugin cannot', async () => Promise.reject(new Error('no bundle')), [['/']]],
+  ])('a restart starts at the first screen when %s', async (_case, reload, replaced) => {
+    const p = plugins();
+    p.updater.reload.mockImplementation(reload);
+    p.runtime.restart();
+    await new Promise((done) => setTimeout(done));
+    expect(p.win.history.replaceState).toHaveBeenCalledWith(null, '', '/');
+    expect(p.win.location.replace.mock.calls).toEqual(replaced);
   });
 
   it('refuses a bundle whose own digest differs from the published one, and deletes it', async () => {

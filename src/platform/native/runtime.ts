@@ -7,6 +7,7 @@ import { CapacitorUpdater, type CapacitorUpdaterPlugin } from '@capgo/capacitor-
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { DownloadError, checkDigest, normalizeDigest } from '../download';
+import { startAddress } from '../startAddress';
 import type { DownloadOptions, DownloadResult, DownloadTask, RuntimePort } from '../types';
 
 export interface NativeRuntimePlugins {
@@ -60,6 +61,7 @@ function abortable(run: (guard: { alive: () => void }) => Promise<DownloadResult
 
 export function createNativeRuntime(
   plugins: NativeRuntimePlugins = { updater: CapacitorUpdater, filesystem: Filesystem, opener: FileOpener },
+  win: { location: Pick<Location, 'pathname' | 'search' | 'replace'>; history: Pick<History, 'replaceState'> } = window,
 ): RuntimePort {
   const { updater, filesystem, opener } = plugins;
   // Without this the plugin takes the running bundle for broken and rolls it back.
@@ -146,7 +148,11 @@ export function createNativeRuntime(
       await opener.open({ filePath: uri, contentType: APK_TYPE, openWithDefault: true });
     },
     restart() {
-      void updater.reload().catch(() => window.location.reload());
+      // The bundle starts at its first screen: the address loses the hash of the screen
+      // the user restarted from, whether the plugin reloads the page or loads it anew.
+      const start = startAddress(win.location);
+      win.history.replaceState(null, '', start);
+      void updater.reload().catch(() => win.location.replace(start));
     },
   };
 }

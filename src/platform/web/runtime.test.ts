@@ -26,14 +26,16 @@ function streamed(bytes: Uint8Array, { parts = 4, status = 200, url = URL_OK, re
 function setup(respond: (url: string, init: RequestInit) => Promise<Response>) {
   const requests: { url: string; init: RequestInit }[] = [];
   const reload = vi.fn();
+  // The settings screen is on top when the user restarts.
+  const location = { pathname: '/app/', search: '', hash: '#/pages/my/set/set', reload, replace: vi.fn() };
   const runtime = createWebRuntime({
     fetch: ((url: string, init: RequestInit) => {
       requests.push({ url, init });
       return respond(url, init);
     }) as unknown as typeof fetch,
-    window: { location: { reload } as unknown as Location, document },
+    window: { location: location as unknown as Location, document },
   });
-  return { runtime, requests, reload };
+  return { runtime, requests, reload, location };
 }
 
 const options = (extra: Partial<DownloadOptions> = {}): DownloadOptions => ({ kind: 'hot', version: 104, timeoutMs: 60000, ...extra });
@@ -104,12 +106,12 @@ describe('downloads in a browser', () => {
     expect(await reason).toBe('failed');
   });
 
-  it('installs a hot update by restarting (a reload); an unknown file is refused', async () => {
-    const { runtime, reload } = setup(async () => streamed(BODY));
+  it('installs a hot update by restarting at the first screen, not the one on top; an unknown file is refused', async () => {
+    const { runtime, reload, location } = setup(async () => streamed(BODY));
     const { file } = await runtime.download(URL_OK, options()).result;
     await runtime.install(file!);
     runtime.restart();
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect([location.replace.mock.calls, reload.mock.calls]).toEqual([[['/app/']], []]);
     await expect(runtime.install(file!)).rejects.toThrow();
   });
 });

@@ -4,13 +4,14 @@
 // file, and a hot update is already the build the server serves, so restarting (a
 // reload) is what puts it in place.
 import { DownloadError, checkDigest } from '../download';
+import { startAddress } from '../startAddress';
 import type { DownloadResult, DownloadTask, RuntimePort } from '../types';
 
 export interface WebRuntimeOptions {
   /** Default the global `fetch`. */
   fetch?: typeof fetch;
   /** Default `window`. */
-  window?: Pick<Window, 'location' | 'document'>;
+  window?: { location: Pick<Location, 'pathname' | 'search' | 'replace'>; document: Document };
   /** Default the global `URL` (object addresses of saved files). */
   objectUrls?: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
   /** Default `crypto.subtle` (present in secure contexts only). */
@@ -147,7 +148,8 @@ export function createWebRuntime(options: WebRuntimeOptions = {}): RuntimePort {
     },
 
     restart() {
-      win?.location.reload();
+      // A start, not a reload of the screen the user is on (the settings screen).
+      win?.location.replace(startAddress(win.location));
     },
   };
 }
