@@ -7,6 +7,10 @@ export const StorageKeys = {
   LONGITUDE: 'LONGITUDE',
   isGetLocation: 'isGetLocation',
   msgPush: 'msgPush',
+  /** Paid reservations the service has not recorded yet (JSON list). */
+  pendingReservations: 'velmora.pendingReservations',
+  /** The payment handed to WeChat Pay or Alipay and not reported yet (JSON). */
+  payHandoff: 'velmora.payHandoff',
 } as const;
 
 export const DEFAULT_CITY = '上海市';

@@ -1,0 +1,242 @@
+// Paid reservations that the service has not recorded yet. A deposit paid is money the
+// user has given for one reservation, so the reservation is kept on the phone from the
+// moment the payment went through until the service has accepted its record, and it is
+// sent again (the user's button on the cashier, the app back in front, the next start)
+// while its own user is signed in.
+//
+// The record carries no reference to the deposit order, so a second send after a
+// request that got no answer could book the same visit twice: the service may have
+// recorded it before the answer was lost. Such a reservation is first looked for in the
+// user's reservations; only when it is not there is it sent again. A refusal means the
+// service recorded nothing, so after one the record simply goes again.
+import { computed, ref, type ComputedRef } from 'vue';
+import type { AppDeps } from '@/core/deps';
+import { StorageKeys } from '@/core/storageKeys';
+import { RESERVATION_FIELDS, type ReservationRecord } from './reservation';
+
+const RECORD_KEY = 'post62e49b8692b27';
+const LIST_KEY = 'post62e48bc5373cb';
+const DETAILS_KEY = 'post62e48ef6a6f0e';
+
+export const PENDING_TEXTS = {
+  recorded: '预约已提交成功',
+} as const;
+
+/** What the last send of a pending reservation came to. */
+export type LastAttempt = 'none' | 'refused' | 'unanswered';
+
+export interface PendingReservation {
+  /** The deposit order that was paid. */
+  order_sn: string;
+  /** The signed-in user who paid; only that user's sign-in sends it. */
+  user_id: string;
+  record: ReservationRecord;
+  /** When the payment went through, in ms. */
+  paid_at: number;
+  last: LastAttempt;
+  /** The service's msg of the last refusal. */
+  msg: string;
+}
+
+export type AttemptOutcome =
+  | { kind: 'recorded' }
+  | { kind: 'refused'; msg: string }
+  /** No answer, or the reservations could not be read to tell whether it was recorded. */
+  | { kind: 'unanswered' }
+  /** Not sent: another user is signed in, its day has passed, or nothing is pending. */
+  | { kind: 'held' };
+
+interface OrderRow {
+  order_sn?: unknown;
+  shop_aid?: unknown;
+  arrival_time?: unknown;
+  time_intro?: unknown;
+  user_tel?: unknown;
+}
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The arrival day of a record, as local midnight in ms, or null when its text names no
+ * day. The form offers days as the service writes them ("5月21日", "2024-05-21"); a day
+ * without a year is the one on or after the payment's day (a booking made in late
+ * December for early January is next year's).
+ */
+export function arrivalDay(arrival: string, paidAt: number): number | null {
+  const full = /(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})/.exec(arrival);
+  if (full) return new Date(Number(full[1]), Number(full[2]) - 1, Number(full[3])).getTime();
+  const short = /(\d{1,2})\s*(?:月|[-/.])\s*(\d{1,2})/.exec(arrival);
+  if (!short) return null;
+  const paid = new Date(paidAt);
+  const paidDay = new Date(paid.getFullYear(), paid.getMonth(), paid.getDate()).getTime();
+  const month = Number(short[1]) - 1;
+  const day = Number(short[2]);
+  const sameYear = new Date(paid.getFullYear(), month, day).getTime();
+  return sameYear >= paidDay ? sameYear : new Date(paid.getFullYear() + 1, month, day).getTime();
+}
+
+/** Whether the visit's day is over, so that the venue can no longer take the reservation. */
+export function isPastDay(entry: Pick<PendingReservation, 'record' | 'paid_at'>, now: number): boolean {
+  const day = arrivalDay(text(entry.record.arrival_time), entry.paid_at);
+  return day !== null && now >= day + DAY_MS;
+}
+
+function isEntry(value: unknown): value is PendingReservation {
+  if (!value || typeof value !== 'object') return false;
+  const e = value as Record<string, unknown>;
+  const record = e.record as Record<string, unknown> | null;
+  return (
+    typeof e.order_sn === 'string' &&
+    typeof e.user_id === 'string' &&
+    typeof e.paid_at === 'number' &&
+    !!record &&
+    typeof record === 'object' &&
+    RESERVATION_FIELDS.every((key) => key in record)
+  );
+}
+
+function readEntries(deps: AppDeps): PendingReservation[] {
+  const raw = deps.storage.get(StorageKeys.pendingReservations);
+  if (!raw) return [];
+  try {
+    const list: unknown = JSON.parse(raw);
+    return Array.isArray(list) ? list.filter(isEntry).map((e) => ({ ...e, last: e.last ?? 'none', msg: text(e.msg) })) : [];
+  } catch {
+    return [];
+  }
+}
+
+const sameVisit = (row: OrderRow, record: ReservationRecord, fields: readonly (keyof ReservationRecord & keyof OrderRow)[]) =>
+  fields.every((key) => row[key] === undefined || text(row[key]) === text(record[key]));
+
+/** A reservation's details name the same venue, day, slot and phone. */
+const isSameReservation = (details: OrderRow | null | undefined, record: ReservationRecord) =>
+  !!details && (['shop_aid', 'arrival_time', 'time_intro', 'user_tel'] as const).every((key) => details[key] !== undefined && text(details[key]) === text(record[key]));
+
+export interface PendingReservationsOptions {
+  /** Clock in milliseconds, replaceable in tests. */
+  now?: () => number;
+}
+
+export function createPendingReservations(deps: AppDeps, { now = () => Date.now() }: PendingReservationsOptions = {}) {
+  const { api, store, message, storage } = deps;
+  const entries = ref<PendingReservation[]>(readEntries(deps));
+  const running = new Map<string, Promise<AttemptOutcome>>();
+  const recordedListeners = new Set<(order_sn: string) => void>();
+
+  function save() {
+    if (entries.value.length === 0) storage.remove(StorageKeys.pendingReservations);
+    else storage.set(StorageKeys.pendingReservations, JSON.stringify(entries.value));
+  }
+  const find = (order_sn: string) => entries.value.find((e) => e.order_sn === order_sn);
+  function update(order_sn: string, change: Partial<PendingReservation>) {
+    entries.value = entries.value.map((e) => (e.order_sn === order_sn ? { ...e, ...change } : e));
+    save();
+  }
+  function remove(order_sn: string) {
+    entries.value = entries.value.filter((e) => e.order_sn !== order_sn);
+    save();
+  }
+  const signedInId = () => (store.token ? text(store.userInfo.id) : '');
+
+  /** Whether the service holds the reservation: true, false, or null when it cannot be told. */
+  async function isRecorded(entry: PendingReservation): Promise<boolean | null> {
+    const page = await api.get<{ data?: OrderRow[] }>(LIST_KEY, { user_id: entry.user_id, page: 1, page_size: deps.config.PAGE_SIZE });
+    if (!page || page.code !== 1) return null;
+    const rows = Array.isArray(page.data?.data) ? page.data.data : [];
+    // Rows that carry the day and slot and differ cannot be it; the details tell the rest.
+    const candidates = rows.filter((row) => row && text(row.order_sn) !== '' && sameVisit(row, entry.record, ['shop_aid', 'arrival_time', 'time_intro']));
+    const details = await Promise.all(candidates.map((row) => api.get<OrderRow>(DETAILS_KEY, { order_sn: text(row.order_sn) })));
+    if (details.some((d) => d?.code === 1 && isSameReservation(d.data, entry.record))) return true;
+    return details.every((d) => d !== null) ? false : null;
+  }
+
+  async function send(entry: PendingReservation): Promise<AttemptOutcome> {
+    const retry = entry.last !== 'none';
+    if (entry.last === 'unanswered') {
+      const found = await isRecorded(entry);
+      if (found === null) return { kind: 'unanswered' };
+      if (found) return recorded(entry.order_sn, retry);
+    }
+    // Until an answer says otherwise, the service may have it.
+    update(entry.order_sn, { last: 'unanswered' });
+    const answer = await api.post(RECORD_KEY, { ...entry.record });
+    if (!answer) return { kind: 'unanswered' };
+    if (answer.code === 1) return recorded(entry.order_sn, retry);
+    const msg = text(answer.msg);
+    update(entry.order_sn, { last: 'refused', msg });
+    return { kind: 'refused', msg };
+  }
+
+  function recorded(order_sn: string, retry: boolean): AttemptOutcome {
+    remove(order_sn);
+    if (retry) {
+      message.info(PENDING_TEXTS.recorded);
+      recordedListeners.forEach((listener) => listener(order_sn));
+    }
+    return { kind: 'recorded' };
+  }
+
+  const pending = {
+    /** Kept before the record is first sent; an order kept already stays as it is. */
+    keep(order_sn: string, record: ReservationRecord) {
+      if (find(order_sn)) return;
+      entries.value = [...entries.value, { order_sn, user_id: signedInId(), record: { ...record }, paid_at: now(), last: 'none', msg: '' }];
+      save();
+    },
+    find,
+    /**
+     * Sends one pending reservation. One attempt at a time per order: an ask while one
+     * is under way joins it.
+     */
+    attempt(order_sn: string): Promise<AttemptOutcome> {
+      const under = running.get(order_sn);
+      if (under) return under;
+      const entry = find(order_sn);
+      if (!entry || !entry.user_id || entry.user_id !== signedInId() || isPastDay(entry, now())) return Promise.resolve({ kind: 'held' });
+      const run = send(entry).finally(() => running.delete(order_sn));
+      running.set(order_sn, run);
+      return run;
+    },
+    /** Every pending reservation of the signed-in user that can still be sent. */
+    retryAll(): Promise<AttemptOutcome[]> {
+      return Promise.all(entries.value.map((e) => pending.attempt(e.order_sn)));
+    },
+    isRunning: (order_sn: string) => running.has(order_sn),
+    /** A reservation recorded by a retry (not by its first send). */
+    onRecorded(listener: (order_sn: string) => void) {
+      recordedListeners.add(listener);
+      return () => void recordedListeners.delete(listener);
+    },
+    /** The signed-in user's pending reservations, newest first, each with whether its day has passed. */
+    mine: computed(() => {
+      const id = signedInId();
+      return entries.value
+        .filter((e) => id !== '' && e.user_id === id)
+        .map((e) => ({ ...e, pastDay: isPastDay(e, now()) }))
+        .reverse();
+    }) as ComputedRef<Array<PendingReservation & { pastDay: boolean }>>,
+  };
+  return pending;
+}
+
+export type PendingReservations = ReturnType<typeof createPendingReservations>;
+
+const instances = new WeakMap<object, PendingReservations>();
+
+/**
+ * The app's one store of pending reservations (one per storage: the app has one). Made
+ * on first use; from then on the app coming back to the front sends them again.
+ */
+export function pendingReservationsOf(deps: AppDeps): PendingReservations {
+  let pending = instances.get(deps.storage);
+  if (!pending) {
+    const made = createPendingReservations(deps);
+    instances.set(deps.storage, made);
+    deps.platform.app.onForeground(() => void made.retryAll());
+    pending = made;
+  }
+  return pending;
+}
