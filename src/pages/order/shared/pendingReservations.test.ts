@@ -47,7 +47,7 @@ describe('pending reservations', () => {
     ['refused', { code: 0, msg: '该时段已约满' }, { kind: 'refused', msg: '该时段已约满' }, 'refused'],
     ['unanswered', null, { kind: 'unanswered' }, 'unanswered'],
   ] as const)('a first send %s keeps the reservation, marked', async (_case, reply, outcome, last) => {
-    const { deps, pending, first } = await afterFirstSend(reply);
+    const { deps, first } = await afterFirstSend(reply);
     expect(first).toEqual(outcome);
     expect(createPendingReservations(deps).find('SN1')).toMatchObject({ last, msg: reply?.msg ?? '' });
   });
