@@ -354,3 +354,77 @@ describe('VIP cashier', () => {
     expect(deps.urouter.navigations).toEqual([{ op: 'navigateTo', path: VIP_RESULT, query: { order_sn: 'SN1' } }]);
   });
 });
+
+describe('reservation cashier: a paid reservation not recorded', () => {
+  const HANDOFF = 'velmora.payHandoff';
+
+  /** Paid by the balance; the record refused. */
+  async function refusedAfterPayment() {
+    const opened = await ready();
+    const { deps, vm } = opened;
+    vm.actions.choosePayType('balance');
+    vm.actions.pay();
+    await answer(deps.api.to(BALANCE)[0], { code: 1 });
+    await answer(deps.api.to(RESERVE)[0], { code: 0, msg: '该时段已约满' });
+    return opened;
+  }
+
+  it('says so, is left without the leave dialog, and stays open past the deadline', async () => {
+    const { deps, vm } = await refusedAfterPayment();
+    expect(deps.ui.infoTexts()).toEqual(['该时段已约满']);
+    expect([vm.derived.recording.waiting, vm.derived.recording.reason]).toEqual([true, '原因：该时段已约满']);
+    await vi.advanceTimersByTimeAsync(16 * 60 * 1000);
+    expect(deps.urouter.navigations).toEqual([]);
+    expect(vm.hooks.onBackPress()).toBe(false);
+  });
+
+  it('"重新提交预约" sends it again, once however often it is tapped, and ends at "预订成功" with a word', async () => {
+    const { deps, vm } = await refusedAfterPayment();
+    void vm.actions.retryRecord();
+    void vm.actions.retryRecord();
+    deps.doubles.app.emitForeground(); // the app back in front joins the attempt under way
+    expect(deps.api.to(RESERVE)).toHaveLength(2);
+    expect(Object.entries(deps.api.to(RESERVE)[1].params)).toEqual(Object.entries(RECORD));
+    await answer(deps.api.to(RESERVE)[1], { code: 1 });
+    expect(deps.ui.infoTexts()).toEqual(['该时段已约满', '预约已提交成功']);
+    expect(deps.urouter.navigations).toEqual([{ op: 'navigateTo', path: SUCCESS, query: {} }]);
+    expect(vm.derived.recording.waiting).toBe(false);
+  });
+
+  it('a retry without answer says it will be tried again', async () => {
+    const { deps, vm } = await refusedAfterPayment();
+    const retry = vm.actions.retryRecord();
+    await answer(deps.api.to(RESERVE)[1], null);
+    await retry;
+    expect(deps.ui.infoTexts()).toEqual(['该时段已约满', '网络异常，预约尚未提交，稍后将自动重试']);
+    expect(vm.derived.recording.waiting).toBe(true);
+  });
+
+  it('keeps the hand-off to the provider until the provider reports', async () => {
+    const { deps, vm } = await ready();
+    deps.doubles.payment.hold();
+    vm.actions.pay();
+    await answer(deps.api.to(WXPAY)[0], { code: 1, data: {} });
+    expect(JSON.parse(deps.storage.get(HANDOFF)!)).toEqual({ order_sn: 'SN1', info: RECORD, user_id: '42', provider: 'wxpay', deadline: NOW / 1000 + 15 * 60 });
+    deps.doubles.payment.settlePending('cancelled');
+    await settle();
+    expect(deps.storage.get(HANDOFF)).toBeNull();
+  });
+
+  it('back from the provider without a result, "立即支付" works again; a late success is still recorded', async () => {
+    const { deps, vm } = await ready();
+    deps.doubles.payment.hold();
+    vm.actions.pay();
+    await answer(deps.api.to(WXPAY)[0], { code: 1, data: {} });
+    deps.doubles.app.emitForeground();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(vm.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([vm.state.loading, deps.ui.toasts]).toEqual([false, []]);
+    vm.actions.pay();
+    expect(deps.api.to(WXPAY)).toHaveLength(2);
+    deps.doubles.payment.settlePending('success');
+    await settle();
+    expect(deps.api.to(RESERVE)).toHaveLength(1);
+  });
+});

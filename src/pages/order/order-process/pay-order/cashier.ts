@@ -2,13 +2,17 @@
 // made, the payment ways it offers, and the payment by WeChat Pay, Alipay (through the
 // platform's payment port) or the balance (by the service). Two variants share it: the
 // VIP cashier opens the VIP result after payment; the reservation cashier records the
-// reservation it was handed and opens "预订成功".
+// reservation it was handed (recording.ts) and opens "预订成功".
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { withQuery, type Query } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import type { PaymentProvider } from '@/platform/types';
-import { parseReservation, SUCCESS_ROUTE, VIP_RESULT_ROUTE, type ReservationRecord } from '@/pages/order/shared/reservation';
+import { parseReservation, VIP_RESULT_ROUTE, type ReservationRecord } from '@/pages/order/shared/reservation';
+import { createCountdown } from './countdown';
+import { createCashierRecording, whenBackWithoutResult } from './recording';
+
+export { splitRemaining } from './countdown';
 
 export type CashierVariant = 'vip' | 'reservation';
 
@@ -40,21 +44,6 @@ const VARIANTS = {
   reservation: { request: 'get6343c156d5bfe', method: 'post', orderType: '3', amountField: 'order_user_price' },
 } as const;
 
-const MS_PER_DAY = 86_400_000;
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** The time left as shown: the day count, and hours, minutes and seconds of two digits. */
-export function splitRemaining(ms: number) {
-  const day = Math.floor(ms / MS_PER_DAY);
-  return {
-    day,
-    hours: two(Math.floor(ms / 3_600_000) % 24),
-    minutes: two(Math.floor(ms / 60_000) % 60),
-    seconds: two(Math.floor(ms / 1000) % 60),
-  };
-}
-
 export interface CashierOptions {
   variant: CashierVariant;
   /** Clock in milliseconds, replaceable in tests. */
@@ -80,22 +69,13 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
     user_money: String(store.userInfo.user_money ?? 0),
   });
 
-  let timer: ReturnType<typeof setInterval> | undefined;
   let stopForeground: (() => void) | undefined;
-  let closing = false;
-
-  const remainingText = computed(() => {
-    const { day, hours, minutes, seconds } = state.downTime;
-    return [
-      [day, '天'],
-      [hours, '时'],
-      [minutes, '分'],
-      [seconds, '秒'],
-    ]
-      .filter(([value]) => Number(value) !== 0)
-      .map(([value, unit]) => `${value}${unit}`)
-      .join('');
-  });
+  /** The latest provider payment; an earlier one's late failure says nothing. */
+  let payRun = 0;
+  const recording = createCashierRecording(deps, state);
+  // A paid order whose reservation is not recorded yet is not left by the deadline or asked about.
+  const countdown = createCountdown(state, { urouter, now, keepOpen: () => recording.view.waiting });
+  const remainingText = countdown.remainingText;
 
   const derived = reactive({
     amount: computed(() => {
@@ -112,40 +92,8 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
     /** The rows drawn, in the service's order. */
     ways: computed(() => state.payWaysList.filter((w) => (DRAWN_KINDS as readonly string[]).includes(w.pay_type))),
     balanceNote: computed(() => `(余额${state.user_money})`),
+    recording: recording.view,
   });
-
-  function stopTimer() {
-    if (timer !== undefined) clearInterval(timer);
-    timer = undefined;
-  }
-
-  // Closes the cashier when it is on top; when another screen covers it, it closes
-  // once it is on top again (onShow), so that the covering screen stays.
-  function closeExpired() {
-    stopTimer();
-    state.isContinuePay = false;
-    if (closing) return;
-    closing = true;
-    urouter.later(0, (r) => r.back(1));
-  }
-
-  /** Fills the time left from the deadline; false when it has passed (the cashier closes). */
-  function tick(): boolean {
-    const remaining = Number(state.cancel_time) * 1000 - now();
-    if (!(remaining > 0)) {
-      state.downTime = { day: 0, hours: '00', minutes: '00', seconds: '00' };
-      closeExpired();
-      return false;
-    }
-    state.downTime = splitRemaining(remaining);
-    return true;
-  }
-
-  function startCountdown() {
-    stopTimer();
-    if (!tick()) return;
-    timer = setInterval(tick, 1000);
-  }
 
   async function loadWays() {
     const answer = await api.post<PayWay[]>('postPayWaysList');
@@ -161,7 +109,7 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
     if (!answer || answer.data === undefined || answer.data === null) return;
     const data = answer.data;
     state.cancel_time = typeof data === 'object' ? data.update_time : undefined;
-    startCountdown();
+    countdown.start();
     if (answer.code === 1 && typeof data === 'object') state.orderInfo = data;
   }
 
@@ -179,13 +127,7 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
       else await urouter.navigateTo(url);
       return;
     }
-    const answer = await api.post('post62e49b8692b27', { ...state.info });
-    if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
-      return;
-    }
-    await urouter.navigateTo(SUCCESS_ROUTE);
+    await recording.afterPayment();
   }
 
   async function payByProvider(provider: PaymentProvider) {
@@ -202,12 +144,19 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
       message.info(provider === 'wxpay' ? '订单无效，支付失败!' : '订单无效，支付失败');
       return;
     }
-    const outcome = await platform.payment.pay({ provider, orderInfo: answer.data });
+    const run = ++payRun;
+    if (variant === 'reservation') recording.handOff(provider);
+    const paying = platform.payment.pay({ provider, orderInfo: answer.data });
+    // Back by hand without a result: "立即支付" works again.
+    whenBackWithoutResult(platform.app, paying, () => run === payRun && (state.loading = false));
+    const outcome = await paying;
+    recording.handedBack();
     if (outcome === 'success') {
       // A paid order is not paid again from here: the button stays off.
       await paid('provider');
       return;
     }
+    if (run !== payRun) return;
     state.loading = false;
     message.info(outcome === 'cancelled' ? '取消支付' : '支付失败,请稍后重试');
   }
@@ -230,22 +179,17 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
       void loadOrder();
       void loadBalance();
       // Timers sleep in the background: the time left is read again on the way back.
-      stopForeground = platform.app.onForeground(() => {
-        if (timer !== undefined) tick();
-      });
+      stopForeground = platform.app.onForeground(countdown.refresh);
+      recording.open();
     },
-    onShow() {
-      if (closing) {
-        closing = false;
-        closeExpired();
-      }
-    },
+    onShow: countdown.shown,
     onUnload() {
-      stopTimer();
+      countdown.stop();
       stopForeground?.();
+      recording.close();
     },
     onBackPress(): boolean {
-      if (remainingText.value === '') return false;
+      if (remainingText.value === '' || recording.view.waiting) return false;
       state.isContinuePay = true;
       return true;
     },
@@ -255,6 +199,8 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
     choosePayType(payType: string) {
       state.payType = payType;
     },
+    /** "重新提交预约": the paid reservation sent again. */
+    retryRecord: () => recording.retry(),
     pay() {
       if (state.loading) return;
       if (variant === 'reservation' && !state.info) {
