@@ -13,6 +13,7 @@ import { APP_DEPS } from './core/deps';
 import { CONSENT } from './core/launch';
 import { bindHistory, routeFromHash } from './core/history';
 import { installErrorHandling } from './core/errors';
+import { StorageKeys } from './core/storageKeys';
 
 const UI_PRELOAD_DELAY_MS = 4000;
 
@@ -48,6 +49,10 @@ async function main() {
       if (!deps.urouter.userBack()) platform.app.exit();
     });
     await booted.launch({ initialAddress });
+    // Payments of an earlier run: a hand-off to WeChat Pay or Alipay, reservations paid and not recorded.
+    if (platform.storage.get(StorageKeys.payHandoff) || platform.storage.get(StorageKeys.pendingReservations)) {
+      void import('./pages/order/shared/resumePayments').then((m) => m.resumePayments(deps));
+    }
     // The toast layer, once the first screen is up and the app is idle.
     setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => ui.preload(), { timeout: 2000 }) : ui.preload()), UI_PRELOAD_DELAY_MS);
   }

@@ -144,6 +144,12 @@ export interface PaymentPort {
    * gave it. Never rejects: any failure that is not the user's cancelling is 'failed'.
    */
   pay(request: { provider: PaymentProvider; orderInfo: unknown }): Promise<PaymentOutcome>;
+  /**
+   * The outcome of a payment whose app was ended by the system while the provider's app
+   * was open, reported once the system has started ours again (Android recreates the
+   * activity). One that came before anybody listened is handed to the first listener.
+   */
+  onRestoredOutcome(listener: (restored: { provider: PaymentProvider; outcome: PaymentOutcome }) => void): () => void;
 }
 
 export interface Platform {

@@ -46,3 +46,36 @@ describe('native payment', () => {
     expect(await payment.pay({ provider, orderInfo })).toBe('failed');
   });
 });
+
+describe('a payment outcome delivered to a recreated activity', () => {
+  function withRestore() {
+    let deliver: (event: object) => void = () => undefined;
+    const app = { addListener: vi.fn(async (_name: string, listener: (event: object) => void) => ((deliver = listener), { remove: async () => undefined })) };
+    const payment = createNativePayment({ wechat: { pay: vi.fn() }, alipay: { pay: vi.fn() }, available: () => true, app: app as never });
+    return { payment, deliver: (event: object) => deliver(event), app };
+  }
+
+  it.each([
+    [{ pluginId: 'VelmoraWechat', methodName: 'pay', success: true, data: { errCode: 0 } }, { provider: 'wxpay', outcome: 'success' }],
+    [{ pluginId: 'VelmoraWechat', methodName: 'pay', success: true, data: { errCode: -2 } }, { provider: 'wxpay', outcome: 'cancelled' }],
+    [{ pluginId: 'VelmoraAlipay', methodName: 'pay', success: true, data: { resultStatus: '9000' } }, { provider: 'alipay', outcome: 'success' }],
+    [{ pluginId: 'VelmoraAlipay', methodName: 'pay', success: false, error: { message: 'x' } }, { provider: 'alipay', outcome: 'failed' }],
+  ])('%o is taken as %o, also when it came before anybody listened', async (event, restored) => {
+    const { payment, deliver, app } = withRestore();
+    await vi.waitFor(() => expect(app.addListener).toHaveBeenCalledWith('appRestoredResult', expect.any(Function)));
+    deliver(event);
+    const heard: unknown[] = [];
+    payment.onRestoredOutcome((r) => heard.push(r));
+    expect(heard).toEqual([restored]);
+  });
+
+  it('ignores the results of other plugins and methods', async () => {
+    const { payment, deliver, app } = withRestore();
+    await vi.waitFor(() => expect(app.addListener).toHaveBeenCalled());
+    const heard: unknown[] = [];
+    payment.onRestoredOutcome((r) => heard.push(r));
+    deliver({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} });
+    deliver({ pluginId: 'VelmoraWechat', methodName: 'login', success: true, data: { code: 'c' } });
+    expect(heard).toEqual([]);
+  });
+});

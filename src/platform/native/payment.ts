@@ -2,8 +2,9 @@
 // to the provider exactly as the service gave it; every way of not being paid that is
 // not the user's cancelling counts as a failure.
 
+import { App, type AppPlugin, type RestoredListenerEvent } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { PaymentOutcome, PaymentPort } from '../types';
+import type { PaymentOutcome, PaymentPort, PaymentProvider } from '../types';
 import { ALIPAY_PLUGIN_NAME, VelmoraAlipay, type VelmoraAlipayPlugin } from './alipayPlugin';
 import { VelmoraWechat, WECHAT_PLUGIN_NAME, type VelmoraWechatPlugin } from './wechatPlugin';
 
@@ -12,6 +13,22 @@ export interface NativePaymentOptions {
   alipay?: VelmoraAlipayPlugin;
   /** Default: whether the native side registered the plugin. */
   available?: (pluginName: string) => boolean;
+  /** Default the App plugin (its "appRestoredResult"). */
+  app?: Pick<AppPlugin, 'addListener'>;
+}
+
+type Restored = { provider: PaymentProvider; outcome: PaymentOutcome };
+
+/**
+ * A plugin call's result that Android delivered to a recreated activity, as a payment
+ * outcome; null for any other plugin's. The data is what `pay` resolves with.
+ */
+export function restoredOutcome(event: RestoredListenerEvent): Restored | null {
+  if (event.methodName !== 'pay') return null;
+  const data = (event.data ?? {}) as { errCode?: unknown; resultStatus?: unknown };
+  if (event.pluginId === WECHAT_PLUGIN_NAME) return { provider: 'wxpay', outcome: event.success ? wechatOutcome(data.errCode) : 'failed' };
+  if (event.pluginId === ALIPAY_PLUGIN_NAME) return { provider: 'alipay', outcome: event.success ? alipayOutcome(data.resultStatus) : 'failed' };
+  return null;
 }
 
 export function wechatOutcome(errCode: unknown): PaymentOutcome {
@@ -30,8 +47,23 @@ export function createNativePayment(options: NativePaymentOptions = {}): Payment
   const wechat = options.wechat ?? VelmoraWechat;
   const alipay = options.alipay ?? VelmoraAlipay;
   const available = options.available ?? ((name: string) => Capacitor.isPluginAvailable(name));
+  const listeners = new Set<(restored: Restored) => void>();
+  const unheard: Restored[] = [];
+  void (options.app ?? App)
+    .addListener('appRestoredResult', (event) => {
+      const restored = restoredOutcome(event);
+      if (!restored) return;
+      if (listeners.size === 0) unheard.push(restored);
+      else listeners.forEach((listener) => listener(restored));
+    })
+    .catch(() => undefined);
 
   return {
+    onRestoredOutcome(listener) {
+      listeners.add(listener);
+      unheard.splice(0).forEach((restored) => listener(restored));
+      return () => void listeners.delete(listener);
+    },
     async pay({ provider, orderInfo }) {
       try {
         if (provider === 'wxpay') {

@@ -3,10 +3,22 @@
 
 import type { PaymentOutcome, PaymentPort, PaymentProvider } from '../types';
 
+type Restored = { provider: PaymentProvider; outcome: PaymentOutcome };
+
 export class TestPaymentPort implements PaymentPort {
   outcome: PaymentOutcome | 'hold' = 'success';
   readonly requests: Array<{ provider: PaymentProvider; orderInfo: unknown }> = [];
   private waiting: Array<(outcome: PaymentOutcome) => void> = [];
+  private restored = new Set<(restored: Restored) => void>();
+
+  onRestoredOutcome(listener: (restored: Restored) => void): () => void {
+    this.restored.add(listener);
+    return () => void this.restored.delete(listener);
+  }
+  /** The system started the app again with a payment's outcome. */
+  emitRestored(restored: Restored): void {
+    [...this.restored].forEach((listener) => listener(restored));
+  }
 
   hold(): this {
     this.outcome = 'hold';

@@ -20,6 +20,8 @@ export const SIMULATED_PAYMENT_TEXTS = {
 
 export function createWebPayment(options: WebPaymentOptions): PaymentPort {
   return {
+    // A browser page is never ended and recreated under a payment.
+    onRestoredOutcome: () => () => undefined,
     async pay({ provider }) {
       if (!options.simulate) return 'failed';
       const t = SIMULATED_PAYMENT_TEXTS;

@@ -48,3 +48,19 @@ describe('order list', () => {
     expect([vm.state.feed.pagingListNoListData, vm.state.feed.isLoadInit, vm.state.feed.listDataLength]).toEqual([true, true, 0]);
   });
 });
+
+describe('order list: paid reservations not recorded yet', () => {
+  const record = { shop_aid: '7', user_tel: '13800138000', arrival_time: '5月21日', user_id: 42, time_intro: '10:00-12:00' };
+  const entry = (order_sn: string, user_id: string, extra: Record<string, unknown> = {}) => ({ order_sn, user_id, record, paid_at: Date.now(), last: 'refused', msg: '', ...extra });
+
+  it('lists the signed-in user\'s above the service\'s rows, newest first, and none of another account', () => {
+    const stored = [entry('D1', '42', { msg: '该时段已约满' }), entry('D2', '43'), entry('D3', '42', { paid_at: Date.UTC(2020, 0, 1), record: { ...record, arrival_time: '2020-01-02' } })];
+    const deps = createTestDeps({ signedIn: { token: 't', userInfo: { id: 42 } }, storage: { 'velmora.pendingReservations': JSON.stringify(stored) } });
+    const vm = createOrderListViewModel(deps);
+    vm.hooks.onLoad();
+    expect(vm.derived.pending.map((r) => [r.order_sn, r.visit, r.status, r.reason])).toEqual([
+      ['D3', '2020-01-02 10:00-12:00', '预约日期已过，预约未能提交，请向商家或客服出示订单编号', ''],
+      ['D1', '5月21日 10:00-12:00', '定金已支付，预约尚未提交成功，将自动重新提交', '该时段已约满'],
+    ]);
+  });
+});

@@ -1,11 +1,18 @@
 // The user's reservations, page after page as the service sends them; a card opens
 // the reservation's details.
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { ORDER_DETAILS_ROUTE } from '@/pages/order/shared/reservation';
+import { pendingReservationsOf } from '@/pages/order/shared/pendingReservations';
+
+export const PENDING_ROW_TEXTS = {
+  badge: '待提交',
+  retrying: '定金已支付，预约尚未提交成功，将自动重新提交',
+  pastDay: '预约日期已过，预约未能提交，请向商家或客服出示订单编号',
+} as const;
 
 export interface OrderRow {
   order_sn: string | number;
@@ -25,7 +32,20 @@ export function createOrderListViewModel(deps: AppDeps) {
     feed: list.state,
   });
 
-  const derived = reactive({});
+  const pending = pendingReservationsOf(deps);
+
+  const derived = reactive({
+    /** Paid reservations the service has not recorded yet, shown above its rows. */
+    pending: computed(() =>
+      pending.mine.value.map((e) => ({
+        order_sn: e.order_sn,
+        visit: `${e.record.arrival_time} ${e.record.time_intro}`,
+        phone: String(e.record.user_tel),
+        status: e.pastDay ? PENDING_ROW_TEXTS.pastDay : PENDING_ROW_TEXTS.retrying,
+        reason: e.msg,
+      })),
+    ),
+  });
 
   const hooks = {
     onLoad() {
