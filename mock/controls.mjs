@@ -1,16 +1,19 @@
 // The test controls' side of every endpoint: the request log, and the refuse / delay /
-// drop that POST /__control sets on an endpoint. `wrap` puts both around a handler.
+// drop / lose that POST /__control sets on an endpoint. `wrap` puts both around a handler.
 
 /**
  * @typedef {import('./helpers.mjs').Handler} Handler
  * @typedef {import('./helpers.mjs').LoggedRequest} LoggedRequest
- * @typedef {{endpoint: string, mode: 'refuse'|'delay'|'drop', ms: number, code: number, msg: string, remaining: number|null}} Control
+ * @typedef {{endpoint: string, mode: 'refuse'|'delay'|'drop'|'lose', ms: number, code: number, msg: string, remaining: number|null}} Control
  * @typedef {{controls: Control[], requests: LoggedRequest[]} & Record<string, any>} State
  * @typedef {import('fastify').FastifyRequest} Request
  * @typedef {import('fastify').FastifyReply} Reply
  */
 
-export const CONTROL_MODES = new Set(['refuse', 'delay', 'drop', 'normal']);
+export const CONTROL_MODES = new Set(['refuse', 'delay', 'drop', 'lose', 'normal']);
+
+/** What a lost answer looks like to the app: a gateway's error page, no envelope. */
+const LOST_ANSWER = '<html><body><h1>502 Bad Gateway</h1></body></html>';
 
 /** The endpoint id of a control's endpoint (its last path segment), lower-cased. @param {string} ep */
 export const controlKey = (ep) => (ep.replace(/\/+$/, '').split('/').pop() ?? '').toLowerCase();
@@ -32,6 +35,8 @@ export function createControls({ state, baseUrl }) {
   const dropped = new Set();
   /** Pending delays, released on close. @type {Set<{timer: NodeJS.Timeout, done: (go: boolean) => void}>} */
   const delays = new Set();
+  /** Requests that are handled as usual and whose answer is then lost. @type {WeakSet<Request>} */
+  const losing = new WeakSet();
 
   /** @param {Request} request @returns {LoggedRequest} */
   function log(request) {
@@ -65,6 +70,10 @@ export function createControls({ state, baseUrl }) {
     if (c.mode === 'refuse') {
       reply.send({ code: c.code, msg: c.msg, data: null });
       return true;
+    }
+    if (c.mode === 'lose') {
+      losing.add(request);
+      return false;
     }
     if (c.mode === 'drop') {
       reply.hijack();
@@ -102,7 +111,10 @@ export function createControls({ state, baseUrl }) {
       if (await apply(request, reply, entry.path)) return reply;
       const body = request.body && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {};
       const p = { .../** @type {object} */ (request.query ?? {}), ...body };
-      return handler({ p, token: entry.token ?? '', base: baseUrl(request), state: state(), request, entry });
+      const answer = await handler({ p, token: entry.token ?? '', base: baseUrl(request), state: state(), request, entry });
+      // The endpoint has acted (a reservation is recorded); its answer does not arrive.
+      if (losing.has(request)) return reply.code(502).type('text/html').send(LOST_ANSWER);
+      return answer;
     };
   }
 

@@ -213,7 +213,7 @@ export function createServer(options = {}) {
       const endpoint = str(b.endpoint);
       const mode = str(b.mode);
       if (!endpoint) return bad(reply, 'endpoint is required (13-hex id or full path)');
-      if (!CONTROL_MODES.has(mode)) return bad(reply, 'mode must be one of refuse, delay, drop, normal');
+      if (!CONTROL_MODES.has(mode)) return bad(reply, 'mode must be one of refuse, delay, drop, lose, normal');
       // One control per endpoint: "62e38af875746" and "/api/m1136/62e38af875746" name the same one.
       const key = controlKey(endpoint);
       const same = (/** @type {Control} */ c) => controlKey(c.endpoint) === key;
@@ -224,7 +224,7 @@ export function createServer(options = {}) {
         const code = b.code === undefined || b.code === null || b.code === '' ? 0 : Number(b.code);
         state.controls.push({
           endpoint,
-          mode: /** @type {'refuse'|'delay'|'drop'} */ (mode),
+          mode: /** @type {'refuse'|'delay'|'drop'|'lose'} */ (mode),
           ms: Math.max(0, toInt(b.ms, 1000)),
           code: Number.isFinite(code) ? code : 0,
           msg: b.msg === undefined || b.msg === null ? '服务繁忙，请稍后再试' : String(b.msg),

@@ -125,6 +125,15 @@ describe('payment', () => {
 });
 
 describe('reservations', () => {
+  it('"lose" records the reservation, then answers without an envelope', async () => {
+    const headers = await demo();
+    await post('/__control', { endpoint: '62e49b8692b27', mode: 'lose', times: 1 });
+    const lost = await emu.app.inject({ method: 'POST', url: '/api/m1136/62e49b8692b27', payload: RECORD, headers });
+    expect([lost.statusCode, lost.headers['content-type']]).toEqual([502, expect.stringContaining('text/html')]);
+    expect(emu.app.emulator.state.reservations).toHaveLength(1);
+    expect(await post('62e49b8692b27', RECORD, headers)).toMatchObject({ code: 1 });
+  });
+
   it('records a reservation and lists it, newest first, with its details', async () => {
     const headers = await demo();
     expect(await post('62e49b8692b27', RECORD, headers)).toMatchObject({ code: 1 });
