@@ -10,6 +10,16 @@ import { PHONE, SCREENS, SHANGHAI, addressOf } from './phone.mjs';
 /** A position in 天津市, where the emulator has no venues. */
 const TIANJIN = { latitude: 39.084, longitude: 117.2 };
 
+/**
+ * A paid reservation of the demo account that the service refuses to record (its venue
+ * is unknown there), so that it stays pending on the phone.
+ */
+const PENDING_RESERVATION = {
+  'velmora.pendingReservations': JSON.stringify([
+    { order_sn: '1', user_id: '1', record: { shop_aid: '99999', user_tel: '13800138000', arrival_time: '2099-01-01', user_id: 1, time_intro: '10:00-12:00' }, paid_at: Date.UTC(2098, 11, 31), last: 'refused', msg: '商家不存在' },
+  ]),
+};
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 export const AXE_TAGS = Object.freeze(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
@@ -85,6 +95,14 @@ export const STATES = Object.freeze([
     // A city without venues: the feed's footer says "暂无数据".
     name: 'home with an empty list',
     open: () => opened('', (page) => topScreen(page).getByText('暂无数据').waitFor(), { geolocation: TIANJIN }),
+  },
+  {
+    name: 'the cashier of a paid reservation not recorded yet',
+    open: () => opened(addressOf('cashier'), (page) => topScreen(page).getByRole('button', { name: '重新提交预约' }).waitFor(), { signedIn: true, storage: PENDING_RESERVATION }),
+  },
+  {
+    name: '我的预约 with a paid reservation not recorded yet',
+    open: () => opened(addressOf('orders'), (page) => topScreen(page).locator('.pending-card').waitFor(), { signedIn: true, storage: PENDING_RESERVATION }),
   },
   {
     name: 'the personal centre signed in',
