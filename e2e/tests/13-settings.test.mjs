@@ -135,7 +135,7 @@ describe('settings: the update check by hand, as a browser takes it (not Android
     ['with its published digest', { kind: 'hot', sha256: true }],
     ['without a digest', { kind: 'hot' }],
   ]) {
-    it(`a hot update ${name}: downloaded at once, then the restart is offered and reloads the app`, async () => {
+    it(`a hot update ${name}: downloaded at once, then the restart is offered and starts the app at its first screen`, async () => {
       const { page } = phone;
       await reopen(setting);
       await checkForUpdate(page);
@@ -145,6 +145,10 @@ describe('settings: the update check by hand, as a browser takes it (not Android
       const reloaded = page.waitForEvent('load');
       await modal.getByRole('button', { name: '重启' }).click();
       await reloaded;
+      await waitForRoute(page, ROUTES.home);
+      assert.equal(await page.locator(`.page-frame[data-route="${ROUTES.settings}"]`).count(), 0);
+      // Back on the settings screen for the next case.
+      await page.goto(`${BASE_URL}#${ROUTES.settings}`);
       await waitForRoute(page, ROUTES.settings);
     });
   }
