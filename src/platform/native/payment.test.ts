@@ -69,6 +69,18 @@ describe('a payment outcome delivered to a recreated activity', () => {
     expect(heard).toEqual([restored]);
   });
 
+  it('takes a WeChat Pay answer the plugin kept for the recreated app', async () => {
+    let answer: (a: { errCode: number }) => void = () => undefined;
+    const wechat = { pay: vi.fn(), addListener: vi.fn(async (_name: string, listener: (a: { errCode: number }) => void) => ((answer = listener), { remove: async () => undefined })) };
+    const app = { addListener: vi.fn(async () => ({ remove: async () => undefined })) };
+    const payment = createNativePayment({ wechat, alipay: { pay: vi.fn() }, available: () => true, app: app as never });
+    expect(wechat.addListener).toHaveBeenCalledWith('payRestored', expect.any(Function));
+    answer({ errCode: 0 });
+    const heard: unknown[] = [];
+    payment.onRestoredOutcome((r) => heard.push(r));
+    expect(heard).toEqual([{ provider: 'wxpay', outcome: 'success' }]);
+  });
+
   it('ignores the results of other plugins and methods', async () => {
     const { payment, deliver, app } = withRestore();
     await vi.waitFor(() => expect(app.addListener).toHaveBeenCalled());

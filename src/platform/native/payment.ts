@@ -9,7 +9,7 @@ import { ALIPAY_PLUGIN_NAME, VelmoraAlipay, type VelmoraAlipayPlugin } from './a
 import { VelmoraWechat, WECHAT_PLUGIN_NAME, type VelmoraWechatPlugin } from './wechatPlugin';
 
 export interface NativePaymentOptions {
-  wechat?: Pick<VelmoraWechatPlugin, 'pay'>;
+  wechat?: Pick<VelmoraWechatPlugin, 'pay'> & Partial<Pick<VelmoraWechatPlugin, 'addListener'>>;
   alipay?: VelmoraAlipayPlugin;
   /** Default: whether the native side registered the plugin. */
   available?: (pluginName: string) => boolean;
@@ -49,14 +49,16 @@ export function createNativePayment(options: NativePaymentOptions = {}): Payment
   const available = options.available ?? ((name: string) => Capacitor.isPluginAvailable(name));
   const listeners = new Set<(restored: Restored) => void>();
   const unheard: Restored[] = [];
-  void (options.app ?? App)
-    .addListener('appRestoredResult', (event) => {
-      const restored = restoredOutcome(event);
-      if (!restored) return;
-      if (listeners.size === 0) unheard.push(restored);
-      else listeners.forEach((listener) => listener(restored));
-    })
-    .catch(() => undefined);
+  const hand = (restored: Restored | null) => {
+    if (!restored) return;
+    if (listeners.size === 0) unheard.push(restored);
+    else listeners.forEach((listener) => listener(restored));
+  };
+  void (options.app ?? App).addListener('appRestoredResult', (event) => hand(restoredOutcome(event))).catch(() => undefined);
+  // WeChat answers through an activity of its own, not as an activity result: the plugin keeps that answer.
+  if (available(WECHAT_PLUGIN_NAME)) {
+    void wechat.addListener?.('payRestored', ({ errCode }) => hand({ provider: 'wxpay', outcome: wechatOutcome(errCode) }))?.catch(() => undefined);
+  }
 
   return {
     onRestoredOutcome(listener) {

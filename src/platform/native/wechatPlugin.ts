@@ -13,11 +13,14 @@
 //   its JSON text: appid, partnerid, prepayid, package, noncestr, timestamp, sign) to
 //   WeChat unchanged and resolves { errCode } (0 paid, -2 cancelled, other failed);
 //   rejects when WeChat could not be asked.
+// - the event "payRestored" ({ errCode }, retained until listened to): a payment's answer
+//   that came when no call waited for it, because the system had ended the app while
+//   WeChat was open and started it again for the answer.
 //
 // The app secret is never on the phone: the authorisation code goes to the exchange
 // address of the build settings (a service of ours), which answers the profile.
 
-import { registerPlugin } from '@capacitor/core';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 
 export const WECHAT_PLUGIN_NAME = 'VelmoraWechat';
 
@@ -25,6 +28,7 @@ export interface VelmoraWechatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   login(): Promise<{ code: string; exchangeUrl?: string }>;
   pay(options: { orderInfo: unknown }): Promise<{ errCode: number }>;
+  addListener(eventName: 'payRestored', listener: (answer: { errCode: number }) => void): Promise<PluginListenerHandle>;
 }
 
 export const VelmoraWechat = registerPlugin<VelmoraWechatPlugin>(WECHAT_PLUGIN_NAME);

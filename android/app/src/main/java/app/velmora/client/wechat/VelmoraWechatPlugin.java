@@ -1,6 +1,7 @@
 package app.velmora.client.wechat;
 
 import android.content.Context;
+import android.content.SharedPreferences;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
 import com.getcapacitor.JSObject;
@@ -24,6 +25,10 @@ import org.json.JSONObject;
  * {@link #deliver}. The application id comes from the manifest (a Gradle property);
  * the app secret never reaches the phone: the sign-in code is exchanged by the service
  * at the exchange address.
+ *
+ * A payment's answer that finds no call waiting (the system ended the app while WeChat
+ * was open, and started it anew for the answer) is kept and handed to the web view as
+ * the event "payRestored" ({ errCode }) once the plugin loads again.
  */
 @CapacitorPlugin(name = "VelmoraWechat")
 public class VelmoraWechatPlugin extends Plugin {
@@ -31,6 +36,9 @@ public class VelmoraWechatPlugin extends Plugin {
     static final String WECHAT_PACKAGE = "com.tencent.mm";
     private static final String META_APP_ID = "velmora.wechat.app_id";
     private static final String META_EXCHANGE_URL = "velmora.wechat.exchange_url";
+    private static final String PREFS = "velmora.wechat";
+    private static final String PREF_UNCLAIMED_PAY = "unclaimedPayErrCode";
+    static final String EVENT_PAY_RESTORED = "payRestored";
 
     private static volatile VelmoraWechatPlugin active;
 
@@ -42,6 +50,7 @@ public class VelmoraWechatPlugin extends Plugin {
     @Override
     public void load() {
         active = this;
+        handOverUnclaimedPay();
     }
 
     @Override
@@ -157,14 +166,36 @@ public class VelmoraWechatPlugin extends Plugin {
     }
 
     /** Called by the WeChat entry activities with WeChat's answer. */
-    public static void deliver(BaseResp resp) {
+    public static void deliver(Context context, BaseResp resp) {
+        if (resp == null) return;
         VelmoraWechatPlugin plugin = active;
-        if (plugin == null || resp == null) return;
-        if (resp.getType() == ConstantsAPI.COMMAND_SENDAUTH && resp instanceof SendAuth.Resp) {
-            plugin.finishLogin((SendAuth.Resp) resp);
-        } else if (resp.getType() == ConstantsAPI.COMMAND_PAY_BY_WX) {
-            plugin.finishPay(resp);
+        if (resp.getType() == ConstantsAPI.COMMAND_PAY_BY_WX) {
+            // A paid order must not be forgotten because the app was ended meanwhile.
+            if (plugin == null || !plugin.finishPay(resp)) keepUnclaimedPay(context, resp.errCode);
+            return;
         }
+        if (plugin != null && resp.getType() == ConstantsAPI.COMMAND_SENDAUTH && resp instanceof SendAuth.Resp) {
+            plugin.finishLogin((SendAuth.Resp) resp);
+        }
+    }
+
+    private static SharedPreferences prefs(Context context) {
+        return context.getApplicationContext().getSharedPreferences(PREFS, Context.MODE_PRIVATE);
+    }
+
+    private static void keepUnclaimedPay(Context context, int errCode) {
+        prefs(context).edit().putInt(PREF_UNCLAIMED_PAY, errCode).apply();
+    }
+
+    /** A kept answer goes to the web view, retained until it listens. */
+    private void handOverUnclaimedPay() {
+        SharedPreferences prefs = prefs(getContext());
+        if (!prefs.contains(PREF_UNCLAIMED_PAY)) return;
+        int errCode = prefs.getInt(PREF_UNCLAIMED_PAY, BaseResp.ErrCode.ERR_COMM);
+        prefs.edit().remove(PREF_UNCLAIMED_PAY).apply();
+        JSObject data = new JSObject();
+        data.put("errCode", errCode);
+        notifyListeners(EVENT_PAY_RESTORED, data, true);
     }
 
     private synchronized void finishLogin(SendAuth.Resp resp) {
@@ -182,13 +213,15 @@ public class VelmoraWechatPlugin extends Plugin {
         }
     }
 
-    private synchronized void finishPay(BaseResp resp) {
+    /** Hands the answer to the waiting call; false when none waits. */
+    private synchronized boolean finishPay(BaseResp resp) {
         PluginCall call = pendingPay;
-        if (call == null) return;
+        if (call == null) return false;
         pendingPay = null;
         // 0 paid, -2 cancelled by the user, anything else failed.
         JSObject ret = new JSObject();
         ret.put("errCode", resp.errCode);
         call.resolve(ret);
+        return true;
     }
 }

@@ -44,7 +44,7 @@ public class WXEntryActivity extends Activity implements IWXAPIEventHandler {
 
     @Override
     public void onResp(BaseResp resp) {
-        VelmoraWechatPlugin.deliver(resp);
+        VelmoraWechatPlugin.deliver(this, resp);
         finish();
     }
 }
