@@ -105,6 +105,33 @@ describe('home page', () => {
     }
   });
 
+  it('shows the feed loading while the fix is pending and its first page is on its way, not after', async () => {
+    const { deps, vm, feedRequests, open } = setup();
+    deps.doubles.location.hold();
+    expect(vm.derived.feedWaiting).toBe(false);
+    await open();
+    expect(feedRequests()).toHaveLength(0);
+    expect([vm.derived.feedWaiting, vm.derived.feedLoading]).toEqual([true, true]);
+    deps.doubles.location.rejectPending();
+    await new Promise((r) => setTimeout(r));
+    expect(feedRequests()).toHaveLength(1);
+    expect(vm.derived.feedWaiting).toBe(true);
+    await feedRequests()[0].answer({ code: 1, data: { data: [{ aid: 1 }], current_page: 1, last_page: 2 } });
+    expect([vm.derived.feedWaiting, vm.derived.feedLoading]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['refused', { code: 0, msg: '服务繁忙' }],
+    ['without answer', null],
+  ])('a first page %s ends the loading state', async (_case, reply) => {
+    const { deps, vm, feedRequests, open } = setup({ isGetLocation: 'no' });
+    await open();
+    expect(vm.derived.feedWaiting).toBe(true);
+    if (reply) await feedRequests()[0].answer(reply);
+    else await feedRequests()[0].fail();
+    expect(vm.derived.feedWaiting).toBe(false);
+  });
+
   it('"KTV" sends shopcate_id "2" from page 1 and drops the rows of the old tab', async () => {
     const { deps, vm, feedRequests, open } = setup({ isGetLocation: 'no' });
     await open();

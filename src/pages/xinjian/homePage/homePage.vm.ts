@@ -47,6 +47,8 @@ export function createHomePageViewModel(deps: AppDeps) {
     /** The first banner request has ended, with or without entries. */
     bannersLoaded: false,
     editStatus: false,
+    /** A position fix is asked for or under way; the feed waits for it. */
+    locating: false,
     /** The venue feed, owned by the paged-list loader. */
     feed: feed.state,
   });
@@ -82,6 +84,7 @@ export function createHomePageViewModel(deps: AppDeps) {
     }
     // The choice of a city has reloaded the feed already.
     if (!state.editStatus) void reloadFeed();
+    state.locating = false;
   }
 
   function fixPosition(): Promise<void> {
@@ -99,6 +102,7 @@ export function createHomePageViewModel(deps: AppDeps) {
   function fixAfterFirstPaint() {
     if (fixScheduled || fixing) return;
     fixScheduled = true;
+    state.locating = true;
     util.afterFirstPaint(() => {
       fixScheduled = false;
       void fixPosition();
@@ -122,6 +126,9 @@ export function createHomePageViewModel(deps: AppDeps) {
   /** The fixed bar (status bar plus the 60-unit search row), in design units. */
   const barRpx = deps.metrics.StatusBarRpx + 60;
 
+  /** A page of the feed is on its way, or the position fix it waits for. */
+  const feedLoading = computed(() => state.locating || feed.state.pagingListLoading);
+
   const derived = reactive({
     /** The category tabs, the chosen one marked. */
     tabs: computed(() =>
@@ -144,6 +151,13 @@ export function createHomePageViewModel(deps: AppDeps) {
      * stand-in is not fetched just to be replaced.
      */
     showDefaultBanner: computed(() => state.bannersLoaded && state.banners.length === 0),
+    /**
+     * The feed has no rows yet and one is on its way: the position fix it waits for (on a
+     * phone, the permission question too), or its first page. The list shows that it is
+     * loading instead of an empty screen.
+     */
+    feedWaiting: computed(() => feed.state.listDataLength === 0 && feedLoading.value),
+    feedLoading,
   });
 
   const hooks = {
