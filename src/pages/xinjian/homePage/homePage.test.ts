@@ -124,7 +124,7 @@ describe('home page', () => {
     ['refused', { code: 0, msg: '服务繁忙' }],
     ['without answer', null],
   ])('a first page %s ends the loading state', async (_case, reply) => {
-    const { deps, vm, feedRequests, open } = setup({ isGetLocation: 'no' });
+    const { vm, feedRequests, open } = setup({ isGetLocation: 'no' });
     await open();
     expect(vm.derived.feedWaiting).toBe(true);
     if (reply) await feedRequests()[0].answer(reply);
