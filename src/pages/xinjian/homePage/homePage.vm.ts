@@ -7,6 +7,7 @@ import { EVENT_INDEX_CITY } from '@/core/events';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { accepted } from '@/core/service/api';
+import type { VenueRow } from '@/components/venueRow';
 import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, StorageKeys } from '@/core/storageKeys';
 
 export interface Banner {
@@ -16,13 +17,7 @@ export interface Banner {
   [key: string]: unknown;
 }
 
-export interface VenueRow {
-  aid: number | string;
-  shop_logo: string;
-  shop_name: string;
-  address: string;
-  juli: string;
-}
+export type { VenueRow };
 
 export const CATEGORY_TABS = [
   { title: '全部', value: '0' },
