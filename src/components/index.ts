@@ -13,6 +13,7 @@ export { default as KestoAccountFields } from './KestoAccountFields.vue';
 export { default as KestoPhoneField } from './KestoPhoneField.vue';
 export { default as KestoCodeField } from './KestoCodeField.vue';
 export { default as KestoPasswordField } from './KestoPasswordField.vue';
+export { default as KestoPayResult } from './KestoPayResult.vue';
 export { default as KestoSearchBar } from './KestoSearchBar.vue';
 export { default as KestoDigitalPassword } from './KestoDigitalPassword.vue';
 export { default as KestoFlexPasswordDiy } from './KestoFlexPasswordDiy.vue';
@@ -21,6 +22,8 @@ export { default as KestoImagesUpload } from './KestoImagesUpload.vue';
 export { default as KestoPicker } from './KestoPicker.vue';
 export { default as KestoPopup } from './KestoPopup.vue';
 export { default as KestoSelectDiy } from './KestoSelectDiy.vue';
+export { default as KestoVenueCard } from './KestoVenueCard.vue';
+export { default as KestoVenueList } from './KestoVenueList.vue';
 export { default as RichText } from './RichText.vue';
 
 export { validate, type Rule, type Validate } from './validate';
