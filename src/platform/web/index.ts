@@ -1,6 +1,6 @@
 // The browser adapters of every port.
 
-import type { Platform } from '../types';
+import type { PaymentPort, Platform, WechatPort } from '../types';
 import { createWebApp } from './app';
 import { createWebCache } from './cache';
 import { createWebDialer } from './dialer';
@@ -8,13 +8,11 @@ import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { createWebNetwork } from './network';
-import { createWebPayment } from './payment';
 import { createWebPermissions } from './permissions';
 import { createWebRuntime } from './runtime';
 import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
-import { createWebWechat } from './wechat';
 import { createWebImage } from './image';
 
 export interface WebPlatformOptions {
@@ -22,6 +20,25 @@ export interface WebPlatformOptions {
   simulate: boolean;
   /** The installed version the browser reports (a build setting); default 1.0.3 (103). */
   version?: { name: string; code: number };
+}
+
+/**
+ * A port whose adapter is fetched with its first use, for ports that no first screen
+ * needs and whose every method answers with a promise. A failed fetch is tried again
+ * with the next call.
+ */
+export function fetchedOnUse<T extends { [K in keyof T]: (...args: never[]) => Promise<unknown> }>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+  let port: Promise<T> | undefined;
+  const get = () =>
+    (port ??= load().catch((error: unknown) => {
+      port = undefined;
+      throw error;
+    }));
+  const forward = (name: keyof T) => async (...args: unknown[]) => {
+    const adapter = await get();
+    return (adapter[name] as unknown as (...a: unknown[]) => Promise<unknown>).apply(adapter, args);
+  };
+  return Object.fromEntries(methods.map((name) => [name, forward(name)])) as unknown as T;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -32,12 +49,15 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     location: createWebLocation(),
     map: createWebMap(),
     network: createWebNetwork(),
-    wechat: createWebWechat({ simulate: options.simulate }),
+    wechat: fetchedOnUse<WechatPort>(
+      () => import('./wechat').then((m) => m.createWebWechat({ simulate: options.simulate })),
+      ['isInstalled', 'getProviders', 'login', 'getUserInfo'],
+    ),
     dialer: createWebDialer(),
     app: createWebApp({ version: options.version }),
     cache: createWebCache(),
     http: createWebHttp(),
-    payment: createWebPayment({ simulate: options.simulate }),
+    payment: fetchedOnUse<PaymentPort>(() => import('./payment').then((m) => m.createWebPayment({ simulate: options.simulate })), ['pay']),
     permissions: createWebPermissions(),
     runtime: createWebRuntime(),
     image: createWebImage(),
@@ -45,6 +65,5 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
 }
 
 export { createWebApp, createWebCache, createWebDialer, createWebHttp, createWebLocation, createWebMap, createWebNetwork };
-export { createWebPayment };
-export { createWebSecrets, createWebStorage, createWebSystem, createWebWechat };
+export { createWebSecrets, createWebStorage, createWebSystem };
 export { LocationError } from './location';
