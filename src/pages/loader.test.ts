@@ -11,7 +11,7 @@ const Details = { name: 'Details' };
 
 function setup(failures = 0) {
   const model = vi.fn((deps: AppDeps) => ({ state: { deps }, derived: {}, hooks: {}, actions: {} }));
-  const details: Loader = vi.fn(async () => [{ default: Details }, { default: model }]);
+  const details = vi.fn<Loader>(async () => [{ default: Details }, { default: model }]);
   const table = vi.fn(async () => {
     if (table.mock.calls.length <= failures) throw new Error('chunk not fetched');
     return { [DETAILS]: details };

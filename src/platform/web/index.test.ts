@@ -58,7 +58,7 @@ describe('the update runtime fetched with its first use', () => {
     };
     return { adapter, tasks };
   }
-  const options = { kind: 'hot', version: '1.0.4', sha256: '', timeoutMs: 1000 } as const;
+  const options = { kind: 'hot', version: 104, sha256: '', timeoutMs: 1000 } as const;
 
   it('hands the download its task once fetched, and installs and restarts through the same adapter', async () => {
     const { adapter, tasks } = runtime();
