@@ -4,6 +4,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { API_URL, BASE_URL, ROUTES, openPhone, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
+import { FAILING, axe, describeFindings } from '../a11y.mjs';
 
 const NOT_CURRENT = /^网络不可用，显示的是 \d{2}:\d{2} 的记录$/;
 
@@ -35,6 +36,13 @@ async function settled(page) {
     const frame = [...document.querySelectorAll('.page-frame:not(.is-hidden)')].pop();
     return !!frame && frame.getBoundingClientRect().left === 0 && frame.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
   });
+}
+
+/** The screen with its kept data passes the accessibility check. */
+async function accessible(page, label) {
+  const found = await axe(page);
+  const failing = found.filter((v) => FAILING.includes(v.impact));
+  assert.deepEqual(failing, [], describeFindings(label, failing));
 }
 
 /** The line that tells the screen shows kept data, once it is there. */
@@ -85,6 +93,7 @@ describe('reservations with no signal', () => {
     assert.deepEqual(await list.locator('.order-sn').allInnerTexts(), orders.toReversed().map((sn) => `订单编号：${sn}`));
     await settled(page);
     await screenshot(page, 'offline-order-list');
+    await accessible(page, 'offline-order-list');
 
     await list.locator('.order-card').last().click();
     await waitForRoute(page, ROUTES.orderDetails);
@@ -94,6 +103,7 @@ describe('reservations with no signal', () => {
     await details.getByText('13800138000').waitFor();
     await settled(page);
     await screenshot(page, 'offline-order-details');
+    await accessible(page, 'offline-order-details');
 
     // An order never opened has nothing kept: the fields stay empty, with no line.
     await topScreen(page).getByRole('button', { name: '返回' }).first().click();
@@ -111,6 +121,7 @@ describe('reservations with no signal', () => {
     await topScreen(page).getByText('演示用户').waitFor();
     await settled(page);
     await screenshot(page, 'offline-mine');
+    await accessible(page, 'offline-mine');
 
     // The home tab's first page of the feed, kept for the city.
     await startAt(page, ROUTES.home);
@@ -119,6 +130,7 @@ describe('reservations with no signal', () => {
     await home.locator('.venue-row').first().waitFor();
     await settled(page);
     await screenshot(page, 'offline-home');
+    await accessible(page, 'offline-home');
     assert.deepEqual(phone.errors, []);
   });
 
