@@ -1,7 +1,8 @@
 // The app state store. It keeps the sign-in (user record and token) and the search
 // history across restarts: the record and the history in the key-value storage, the
 // token only in the secret storage (Keychain / Keystore on a phone), never beside the
-// record in the clear.
+// record in the clear. Ending the sign-in, or another account signing in, also drops
+// what was kept of the account for the times without an answer (kept.ts).
 
 import { defineStore, type Pinia } from 'pinia';
 import { computed, ref } from 'vue';
