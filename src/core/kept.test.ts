@@ -43,6 +43,10 @@ describe('kept data', () => {
     // A record naming another user (written before an update of this code, or copied) is not read.
     again.storage.set(KEPT_KEYS.profile, JSON.stringify({ user: '1', savedAt: 1, data: { user_nickname: '用户1' } }));
     expect(again.kept.profile.read()).toBeNull();
+    // The next sign-in removes it, and a record that cannot be read at all.
+    again.storage.set(KEPT_KEYS.orders, '{"user":"1","rows":[{"order_sn":"SN1"');
+    again.signIn(3);
+    expect([again.storage.get(KEPT_KEYS.profile), again.storage.get(KEPT_KEYS.orders)]).toEqual([null, null]);
   });
 
   it('signed out, nothing is written or read', () => {

@@ -81,8 +81,10 @@ export function clearAccountKept(storage: KeyValuePort): void {
 /** Removes the account records of any user but `userId` (another account signed in). */
 export function keepOnlyAccount(storage: KeyValuePort, userId: string): void {
   for (const key of ACCOUNT_KEPT_KEYS) {
+    if (storage.get(key) === null) continue;
+    // A record that cannot be read goes too: nothing shows whose it was.
     const record = readJson(storage, key);
-    if (record !== null && (!userId || !isRecord(record) || record.user !== userId)) storage.remove(key);
+    if (!userId || !isRecord(record) || record.user !== userId) storage.remove(key);
   }
 }
 
