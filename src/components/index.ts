@@ -3,6 +3,7 @@ export { default as CustomBar } from './CustomBar.vue';
 export { default as FuCustom } from './FuCustom.vue';
 export { default as FuEmpty } from './FuEmpty.vue';
 export { default as FuImage } from './FuImage.vue';
+export { default as FuKeptNotice } from './FuKeptNotice.vue';
 export { default as FuLoading } from './FuLoading.vue';
 export { default as FuNotwork } from './FuNotwork.vue';
 export { default as FuPopup } from './FuPopup.vue';

@@ -1,11 +1,13 @@
 // The home tab: fixes the position and city, shows the banners and the venue feed of
-// the city, filtered by a category tab.
+// the city, filtered by a category tab. The feed's first page is kept for the last
+// city; without an answer it stands in, under a line saying since when.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import { EVENT_INDEX_CITY } from '@/core/events';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
+import { createKept, keptNotice } from '@/core/kept';
 import { accepted } from '@/core/service/api';
 import type { VenueRow } from '@/components/venueRow';
 import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, StorageKeys } from '@/core/storageKeys';
@@ -33,6 +35,8 @@ export function createHomePageViewModel(deps: AppDeps) {
   const { api, storage, store, events, platform, urouter, message, util } = deps;
 
   const feed = deps.createPagingList<VenueRow>();
+  // The venues of a city are the same for every account: kept apart from any user.
+  const kept = createKept({ storage, userId: () => '' });
   const state = reactive({
     sty_id: '0',
     city: DEFAULT_CITY,
@@ -57,6 +61,13 @@ export function createHomePageViewModel(deps: AppDeps) {
     feed.state.allowOnloadGetList = false;
     const params = { shopcate_id: state.sty_id, lat: state.latitude, lng: state.longitude, city_name: state.city };
     feed.pagingListPostData = () => params;
+    const where = { city: params.city_name, category: params.shopcate_id };
+    feed.pagingListKept = {
+      save: (rows, page) => {
+        if (page === 1) kept.homeFeed.save(where, rows);
+      },
+      restore: () => kept.homeFeed.read<VenueRow>(where),
+    };
     return feed.pagingListToggle();
   }
 
@@ -153,6 +164,8 @@ export function createHomePageViewModel(deps: AppDeps) {
      */
     feedWaiting: computed(() => feed.state.listDataLength === 0 && feedLoading.value),
     feedLoading,
+    /** The line over a kept feed page; empty while the rows are the service's answer. */
+    keptNotice: computed(() => (feed.state.keptAt === null ? '' : keptNotice(feed.state.keptAt))),
   });
 
   const hooks = {
