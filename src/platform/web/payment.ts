@@ -18,10 +18,8 @@ export const SIMULATED_PAYMENT_TEXTS = {
   fail: '支付失败',
 } as const;
 
-export function createWebPayment(options: WebPaymentOptions): PaymentPort {
+export function createWebPayment(options: WebPaymentOptions): Pick<PaymentPort, 'pay'> {
   return {
-    // A browser page is never ended and recreated under a payment.
-    onRestoredOutcome: () => () => undefined,
     async pay({ provider }) {
       if (!options.simulate) return 'failed';
       const t = SIMULATED_PAYMENT_TEXTS;

@@ -1,8 +1,10 @@
 // The user's reservations, page after page as the service sends them; a card opens
-// the reservation's details.
+// the reservation's details. Without an answer the rows last seen stand in, under a
+// line saying since when. Paid reservations not recorded yet are listed above them.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
+import { keptFor, keptNotice } from '@/core/kept';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { ORDER_DETAILS_ROUTE } from '@/pages/order/shared/reservation';
@@ -33,8 +35,15 @@ export function createOrderListViewModel(deps: AppDeps) {
   });
 
   const pending = pendingReservationsOf(deps);
+  const kept = keptFor(deps);
+  list.pagingListKept = {
+    save: (rows) => kept.orders.save(rows),
+    restore: () => kept.orders.read<OrderRow>(),
+  };
 
   const derived = reactive({
+    /** The line over kept rows; empty while the rows are the service's answer. */
+    keptNotice: computed(() => (list.state.keptAt === null ? '' : keptNotice(list.state.keptAt))),
     /** Paid reservations the service has not recorded yet, shown above its rows. */
     pending: computed(() =>
       pending.mine.value.map((e) => ({
