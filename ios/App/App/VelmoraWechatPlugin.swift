@@ -148,7 +148,12 @@ extension VelmoraWechatPlugin: WXApiDelegate {
                     call.reject("WeChat sign-in ended with \(resp.errCode)", "\(resp.errCode)")
                 }
             } else if resp is PayResp {
-                guard let call = self.pendingPay else { return }
+                // No call waits when the system ended the app while WeChat was open: the
+                // answer goes to the web view as "payRestored", kept until it listens.
+                guard let call = self.pendingPay else {
+                    self.notifyListeners("payRestored", data: ["errCode": Int(resp.errCode)], retainUntilConsumed: true)
+                    return
+                }
                 self.pendingPay = nil
                 // 0 paid, -2 cancelled by the user, anything else failed.
                 call.resolve(["errCode": Int(resp.errCode)])
