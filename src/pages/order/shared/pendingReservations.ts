@@ -180,7 +180,6 @@ export function createPendingReservations(deps: AppDeps, { now = () => Date.now(
     retryAll(): Promise<AttemptOutcome[]> {
       return Promise.all(entries.value.map((e) => pending.attempt(e.order_sn)));
     },
-    isRunning: (order_sn: string) => running.has(order_sn),
     /** A reservation recorded by a retry (not by its first send). */
     onRecorded(listener: (order_sn: string) => void) {
       recordedListeners.add(listener);
