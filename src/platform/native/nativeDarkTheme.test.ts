@@ -62,6 +62,12 @@ describe('Android with the phone set to dark', () => {
     }
   });
 
+  it('follows the phone’s setting: the app theme is a day-night one, and nothing pins a mode', () => {
+    expect(read(`${RES}/values/styles.xml`)).toContain('<style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar">');
+    const java = ['MainActivity.java'].map((f) => read(`android/app/src/main/java/app/velmora/client/${f}`)).join('\n');
+    expect(java).not.toMatch(/setDefaultNightMode|MODE_NIGHT_NO/);
+  });
+
   it('turns the web view’s algorithmic darkening off and lays it on the window colour', () => {
     const activity = read('android/app/src/main/java/app/velmora/client/MainActivity.java');
     expect(activity).toMatch(/WebViewFeature\.isFeatureSupported\(WebViewFeature\.ALGORITHMIC_DARKENING\)/);
@@ -96,6 +102,10 @@ describe('iOS with the phone set to dark', () => {
     const dark = images.filter((i) => i.appearances?.some((a) => a.value === 'dark'));
     expect(dark.map((i) => i.scale).sort()).toEqual(images.filter((i) => !i.appearances).map((i) => i.scale).sort());
     for (const image of images) expect(existsSync(join(ROOT, set, 'Splash.imageset', image.filename)), image.filename).toBe(true);
+  });
+
+  it('follows the phone’s appearance: no light style is pinned', () => {
+    expect(read('ios/App/App/Info.plist')).not.toContain('UIUserInterfaceStyle');
   });
 
   it('lays the web view on it until the pages draw', () => {
