@@ -164,3 +164,35 @@ describe('colours outside the tokens', () => {
     expect(colourHits(line)).toEqual([]);
   });
 });
+
+// The app's own marks (scripts/draw-static/, rendered to public/static/): one whose every
+// colour would vanish on the dark surface (under 3:1, as a control's mark must reach)
+// has a dark form in the tokens' stylesheet.
+describe("the app's own marks on the dark surface", () => {
+  const dir = resolve(root, 'scripts/draw-static');
+  const rendered = new Map(
+    [...readFileSync(join(dir, 'render.sh'), 'utf8').matchAll(/^(\w+)\s+\d+x\d+\s+(\S+\.png)$/gm)].map((m) => [m[1], m[2]]),
+  );
+  const marks = readdirSync(dir)
+    .filter((f) => f.endsWith('.svg'))
+    .map((f) => {
+      // A mask's black and white are no colours drawn.
+      const drawnPart = readFileSync(join(dir, f), 'utf8').replace(/<mask[\s\S]*?<\/mask>/g, '');
+      const colours = [...drawnPart.matchAll(/(?:fill|stroke|stop-color)="(#[0-9a-f]{6})"/gi)].map((m) => m[1].toLowerCase());
+      return { name: f.replace(/\.svg$/, ''), colours };
+    });
+
+  it('knows every mark and its picture', () => {
+    expect(marks.length).toBeGreaterThan(20);
+    for (const mark of marks) expect(rendered.get(mark.name), mark.name).toBeTruthy();
+  });
+
+  it('gives a dark form to each mark that would vanish, and to no other', () => {
+    const surface = SETS.dark['vm-surface'];
+    const vanishing = marks.filter((m) => m.colours.length > 0 && m.colours.every((c) => contrast(c, surface) < 3)).map((m) => rendered.get(m.name));
+    const darkForms = [...darkBlock.matchAll(/img\[src\$='\/static\/([^']+)'\]/g)].map((m) => m[1]);
+    expect(vanishing.length).toBeGreaterThan(0);
+    expect(darkForms.sort()).toEqual(vanishing.sort());
+  });
+});
+
