@@ -118,3 +118,27 @@ describe('a change of the setting while the app is open', () => {
     }
   });
 });
+
+describe('the first frame on a phone set to dark', () => {
+  it('is dark before any script of the app has run', async () => {
+    const browser = await launchChromium();
+    try {
+      const context = await newPhoneContext(browser, { colorScheme: 'dark', storage: { 'velmora.consent': '1' } });
+      const page = await context.newPage();
+      // Only the page itself: no script and no fetched style sheet arrives.
+      await page.route(/\/assets\//, (route) => route.abort());
+      await page.goto(BASE_URL);
+      const frame = await page.evaluate(() => ({
+        html: getComputedStyle(document.documentElement).backgroundColor,
+        scheme: getComputedStyle(document.documentElement).colorScheme,
+        mounted: document.querySelector('#app')?.children.length ?? 0,
+      }));
+      assert.equal(frame.mounted, 0);
+      assert.equal(frame.html, 'rgb(18, 20, 23)');
+      assert.equal(frame.scheme, 'light dark');
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
