@@ -19,12 +19,12 @@ export function showExitNotice(doc: Document): void {
   notice.setAttribute('role', 'status');
   notice.style.cssText =
     'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-    'gap:12px;background:#fff;color:#333;font-size:18px;z-index:2147483647';
+    'gap:12px;background:var(--vm-surface);color:var(--vm-text);font-size:18px;z-index:2147483647';
   const title = doc.createElement('div');
   title.textContent = '应用已退出';
   const hint = doc.createElement('div');
   hint.textContent = '关闭此页面即可';
-  hint.style.cssText = 'font-size:13px;color:#999';
+  hint.style.cssText = 'font-size:13px;color:var(--vm-text-muted)';
   notice.append(title, hint);
   doc.body.replaceChildren(notice);
 }
