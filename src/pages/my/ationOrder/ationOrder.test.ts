@@ -46,6 +46,7 @@ describe('order list', () => {
     const { deps, vm } = setup();
     await deps.api.to(LIST)[0].answer({ code: 1, data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 15 } });
     expect([vm.state.feed.pagingListNoListData, vm.state.feed.isLoadInit, vm.state.feed.listDataLength]).toEqual([true, true, 0]);
+    expect(vm.derived.nothingListed).toBe(true);
   });
   describe('without an answer', () => {
     afterEach(() => vi.useRealTimers());
@@ -107,5 +108,13 @@ describe('order list: paid reservations not recorded yet', () => {
       ['D3', '2020-01-02 10:00-12:00', '预约日期已过，预约未能提交，请向商家或客服出示订单编号', ''],
       ['D1', '5月21日 10:00-12:00', '定金已支付，预约尚未提交成功，将自动重新提交', '该时段已约满'],
     ]);
+  });
+
+  it('an empty answer of the service is no empty list while a pending reservation is listed', async () => {
+    const deps = createTestDeps({ signedIn: { token: 't', userInfo: { id: 42 } }, storage: { 'velmora.pendingReservations': JSON.stringify([entry('D1', '42')]) } });
+    const vm = createOrderListViewModel(deps);
+    vm.hooks.onLoad();
+    await deps.api.to('post62e48bc5373cb')[0].answer({ code: 1, data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 15 } });
+    expect([vm.state.feed.pagingListNoListData, vm.derived.nothingListed]).toEqual([true, false]);
   });
 });

@@ -54,6 +54,8 @@ export function createOrderListViewModel(deps: AppDeps) {
         reason: e.msg,
       })),
     ),
+    /** "暂无数据" only when there is nothing at all to list: pending reservations are rows too. */
+    nothingListed: computed(() => list.state.pagingListNoListData && pending.mine.value.length === 0),
   });
 
   const hooks = {
