@@ -13,6 +13,7 @@ import { APP_DEPS } from './core/deps';
 import { CONSENT } from './core/launch';
 import { bindHistory, routeFromHash } from './core/history';
 import { installErrorHandling } from './core/errors';
+import { whenIdle } from './core/idle';
 
 const UI_PRELOAD_DELAY_MS = 4000;
 
@@ -49,7 +50,7 @@ async function main() {
     });
     await booted.launch({ initialAddress });
     // The toast layer, once the first screen is up and the app is idle.
-    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => ui.preload(), { timeout: 2000 }) : ui.preload()), UI_PRELOAD_DELAY_MS);
+    setTimeout(() => whenIdle(() => ui.preload(), 2000), UI_PRELOAD_DELAY_MS);
   }
 
   function onAccept() {
