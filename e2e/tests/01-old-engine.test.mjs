@@ -1,6 +1,6 @@
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, openPhone, requests, reset, screenshot } from '../helpers.mjs';
+import { BASE_URL, ROUTES, openPhone, requests, reset, screenshot, waitForRoute } from '../helpers.mjs';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 9; V1901A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/74.0.3729.136 Mobile Safari/537.36';
@@ -76,4 +76,35 @@ describe('an engine below the floor', () => {
       }
     });
   }
+});
+
+describe('an engine without flex gaps', () => {
+  beforeEach(reset);
+
+  it('starts the app with the gaps laid out as margins', async () => {
+    const phone = await openPhone();
+    try {
+      const { page } = phone;
+      // Chromium has flex gaps: the check is told it is an older engine that measures none.
+      await page.addInitScript(() => {
+        const supports = CSS.supports.bind(CSS);
+        CSS.supports = (...args) => !String(args[0]).startsWith('selector(') && supports(...args);
+        const height = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollHeight');
+        Object.defineProperty(Element.prototype, 'scrollHeight', {
+          get() {
+            return this.style?.rowGap === '1px' ? 0 : height.get.call(this);
+          },
+        });
+      });
+      await page.goto(BASE_URL);
+      await waitForRoute(page, ROUTES.home);
+      assert.equal(await page.evaluate(() => document.documentElement.classList.contains('no-flex-gap')), true);
+      // The tabs' gap of 32 units (16 px across 375) is the second tab's left margin.
+      const margin = await page.locator('.home-tabs > :nth-child(2)').evaluate((tab) => getComputedStyle(tab).marginLeft);
+      assert.equal(margin, '16px');
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
 });
