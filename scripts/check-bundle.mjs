@@ -1,7 +1,7 @@
 // The built bundle against the engines of the package's browserslist: no syntax and no
 // built-in they lack (es-check), and no regular expression with a lookbehind, which the
-// build cannot lower and which Safari parses only from 16.4 on: one would stop its whole
-// chunk on iOS 14. Usage: node scripts/check-bundle.mjs [the build's folder, default dist]
+// build cannot lower (it turns the literal into a RegExp() call) and which Safari parses
+// only from 16.4 on: one would stop its whole chunk on iOS 14. Usage: node scripts/check-bundle.mjs [the build's folder, default dist]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -24,14 +24,16 @@ if (scripts.length === 0) {
 const FORWARDED_BY_VUE = ['ArrayToReversed', 'ArrayToSorted', 'ArrayToSpliced'];
 const esCheck = spawnSync(
   process.execPath,
-  [join(root, 'node_modules/es-check/lib/cli/index.js'), 'checkBrowser', '--module', '--checkFeatures', '--quiet', `--ignore=${FORWARDED_BY_VUE.join(',')}`, join(assets, '*.js')],
+  [join(root, 'node_modules/es-check/lib/cli/index.js'), 'checkBrowser', '--module', '--checkFeatures', `--ignore=${FORWARDED_BY_VUE.join(',')}`, join(assets, '*.js')],
   { cwd: root, stdio: 'inherit' },
 );
 
 const lookbehinds = [];
 for (const file of scripts) {
   for (const token of tokenizer(readFileSync(file, 'utf8'), { ecmaVersion: 'latest', sourceType: 'module' })) {
-    if (token.type.label === 'regexp' && /(^|[^\\])\(\?<[=!]/.test(token.value.pattern)) lookbehinds.push(`${relative(root, file)}:${token.start}: /${token.value.pattern}/`);
+    // A literal, or the source the build gave to RegExp() in its place.
+    const source = token.type.label === 'regexp' ? token.value.pattern : token.type.label === 'string' || token.type.label === 'template' ? token.value : null;
+    if (typeof source === 'string' && /(^|[^\\])\(\?<[=!]/.test(source)) lookbehinds.push(`${relative(root, file)}:${token.start}: ${source}`);
   }
 }
 for (const found of lookbehinds) console.error(`bundle check: a lookbehind, which Safari before 16.4 cannot parse: ${found}`);
