@@ -1,6 +1,7 @@
 import { beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { BASE_URL, ROUTES, openPhone, requests, reset, screenshot, waitForRoute } from '../helpers.mjs';
+import { FAILING, axe, describeFindings } from '../a11y.mjs';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 13_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 9; V1901A) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/74.0.3729.136 Mobile Safari/537.36';
@@ -70,7 +71,11 @@ describe('an engine below the floor', () => {
         // Not even the banner request that the page's head sends on a normal start.
         assert.deepEqual((await requests()).map((r) => r.path), []);
         assert.deepEqual(phone.errors, []);
-        if (what === 'CSS max()') await screenshot(page, 'old-engine');
+        if (what === 'ResizeObserver') {
+          await screenshot(page, 'old-engine');
+          const found = await axe(page);
+          assert.equal(found.filter((f) => FAILING.includes(f.impact)).length, 0, describeFindings('the old-engine page', found));
+        }
       } finally {
         await phone.close();
       }
