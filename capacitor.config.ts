@@ -28,16 +28,19 @@ const config: CapacitorConfig = {
       launchAutoHide: true,
       launchShowDuration: 3000,
       launchFadeOutDuration: 200,
-      backgroundColor: '#ffffff',
+      // No colour of its own: the launch picture fills the screen, and its dark form
+      // (drawable-*-night, the Splash set's dark appearance) is shown on a phone set to
+      // dark, on the window's colour of the same setting.
       showSpinner: false,
       androidScaleType: 'CENTER_INSIDE',
       splashFullScreen: false,
       splashImmersive: false,
     },
     StatusBar: {
-      // Immersive, with dark text on the app's white bars.
+      // Immersive. Until the app sets it (src/platform/native/system.ts: dark text on
+      // the light set, light text on the dark one), the text follows the phone's setting.
       overlaysWebView: true,
-      style: 'LIGHT',
+      style: 'DEFAULT',
       backgroundColor: '#00000000',
     },
   },

@@ -111,6 +111,20 @@ async function opened(address, then, { signedIn = false, ...options } = {}) {
   return phone;
 }
 
+/**
+ * Turns the phone to the dark setting and waits until the page has taken the dark colours.
+ * @param {import('playwright-core').Page} page
+ */
+export async function useDark(page) {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.waitForFunction(() => matchMedia('(prefers-color-scheme: dark)').matches && getComputedStyle(document.body).backgroundColor !== 'rgb(245, 246, 248)');
+  // The colours' transitions that the change started (a switch's track) end.
+  await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
 /** Browser zoom at 200 %: half the CSS pixels across, twice the device pixels for each. */
 export const ZOOM_200 = Object.freeze({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 });
 

@@ -17,15 +17,17 @@ export const SHANGHAI = Object.freeze({ latitude: 31.2325, longitude: 121.4692 }
 /**
  * A browser context shaped like the phone. `geolocation` is granted and reported
  * (none when null); `storage` is written to local storage once, before the app's
- * first script, so that a reload keeps what the app has written since.
+ * first script, so that a reload keeps what the app has written since. `colorScheme`
+ * is the phone's light or dark setting (the browser's own when not given).
  * @param {import('playwright-core').Browser} browser
- * @param {{geolocation?: {latitude: number, longitude: number} | null, storage?: Record<string, string>}} [options]
+ * @param {{geolocation?: {latitude: number, longitude: number} | null, storage?: Record<string, string>, colorScheme?: 'light' | 'dark'}} [options]
  */
-export async function newPhoneContext(browser, { geolocation = SHANGHAI, storage = {} } = {}) {
+export async function newPhoneContext(browser, { geolocation = SHANGHAI, storage = {}, colorScheme } = {}) {
   const context = await browser.newContext({
     ...PHONE,
     viewport: { ...PHONE.viewport },
     ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+    ...(colorScheme ? { colorScheme } : {}),
   });
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('phone-seeded')) return;

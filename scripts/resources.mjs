@@ -5,7 +5,8 @@
 //
 // The logo is a white mark on a green rounded square. The icon sources fill the whole
 // square with the green (the phones cut their own corners); Android's adaptive icon gets
-// the mark alone over a green layer; the splash is the logo on white.
+// the mark alone over a green layer; the splash is the logo on white, and its dark form
+// (scripts/splash-dark.mjs) the logo on the dark page colour.
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -53,3 +54,6 @@ execFileSync(
     '--iconBackgroundColor', GREEN_HEX, '--splashBackgroundColor', WHITE],
   { cwd: root, stdio: 'inherit' },
 );
+
+// The launch pictures for a phone set to dark: the same logo on the dark page colour.
+execFileSync(process.execPath, ['scripts/splash-dark.mjs'], { cwd: root, stdio: 'inherit' });

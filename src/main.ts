@@ -8,7 +8,7 @@ import { createPlatform } from './platform';
 import { prepare } from './core/boot';
 import { assembleDeps } from './assemble';
 import { createLateUi } from './core/lateUi';
-import { createPageLoader } from './pages';
+import { createPageLoader } from './pages/loader';
 import { APP_DEPS } from './core/deps';
 import { CONSENT } from './core/launch';
 import { bindHistory, routeFromHash } from './core/history';

@@ -19,6 +19,7 @@ const MISSING = [
   {
     what: 'Promise.prototype.finally',
     ua: ANDROID,
+    dark: true,
     script: () => {
       delete Promise.prototype.finally;
     },
@@ -45,11 +46,12 @@ const MISSING = [
 describe('an engine below the floor', () => {
   beforeEach(reset);
 
-  for (const { what, ua, script } of MISSING) {
+  for (const { what, ua, dark = false, script } of MISSING) {
     it(`without ${what}: says what to update, and nothing of the app runs`, async () => {
       const phone = await openPhone();
       try {
         const { page } = phone;
+        if (dark) await page.emulateMedia({ colorScheme: 'dark' });
         if (ua) await page.addInitScript((value) => Object.defineProperty(navigator, 'userAgent', { get: () => value }), ua);
         await page.addInitScript(script);
         await page.goto(BASE_URL, { waitUntil: 'commit' });
@@ -61,11 +63,14 @@ describe('an engine below the floor', () => {
           root: document.getElementById('app') !== null,
           flagged: window.__velmoraBelowFloor === true,
           title: document.title,
+          background: getComputedStyle(document.documentElement).backgroundColor,
           text: document.body.innerText,
           steps: [...document.querySelectorAll('li')].map((li) => li.textContent.split('：')[0]),
         }));
         assert.deepEqual({ entry: seen.entry, root: seen.root, flagged: seen.flagged }, { entry: 0, root: false, flagged: true });
         assert.equal(seen.title, '请更新系统网页组件');
+        // The page's surface of the light or the dark set.
+        assert.equal(seen.background, dark ? 'rgb(18, 20, 23)' : 'rgb(245, 246, 248)');
         assert.match(seen.text, /Android System WebView 80 或更高版本，或 iOS 14 或更高版本/);
         assert.deepEqual(seen.steps, ua === IPHONE ? ['iPhone'] : ua === ANDROID ? ['Android 手机'] : ['Android 手机', 'iPhone']);
         // Not even the banner request that the page's head sends on a normal start.

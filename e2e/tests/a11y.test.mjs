@@ -1,10 +1,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { FAILING, STATES, ZOOM_200, axe, cutText, describeFindings, openZoomed, settle, textSize } from '../a11y.mjs';
+import { FAILING, STATES, ZOOM_200, axe, cutText, describeFindings, openZoomed, settle, textSize, useDark } from '../a11y.mjs';
 import { SCREENS, openScreen } from '../helpers.mjs';
 
-// Every screen of SCREENS as it opens, and the states of STATES: no critical or serious
-// finding of axe-core. Everything found is printed.
+// Every screen of SCREENS as it opens, and the states of STATES, in the light and in the
+// dark setting of the phone: no critical or serious finding of axe-core (contrast
+// included). Everything found is printed.
 const rows = [
   ...Object.keys(SCREENS).map((name) => ({
     name: `${name} (${SCREENS[name].title})`,
@@ -18,12 +19,16 @@ const rows = [
 ];
 
 describe('accessibility (axe-core, WCAG 2.1 A/AA and best practices)', () => {
-  for (const row of rows) {
-    it(`${row.name}: no critical or serious violation`, async () => {
+  for (const row of rows.flatMap((r) => [{ ...r, scheme: 'light' }, { ...r, scheme: 'dark' }])) {
+    const label = row.scheme === 'dark' ? `${row.name}, dark` : row.name;
+    it(`${label}: no critical or serious violation`, async () => {
       const phone = await row.open();
       try {
+        // The app's colours follow the setting as it changes, so the open screen is the
+        // same screen redrawn.
+        if (row.scheme === 'dark') await useDark(phone.page);
         const found = await axe(phone.page);
-        console.log(describeFindings(row.name, found));
+        console.log(describeFindings(label, found));
         const failing = found.filter((v) => FAILING.includes(v.impact));
         assert.deepEqual(failing.map((v) => `${v.impact} ${v.id}`), []);
       } finally {

@@ -16,6 +16,7 @@ import KestoFlexSwitchNew from './KestoFlexSwitchNew.vue';
 import KestoImagesUpload from './KestoImagesUpload.vue';
 import KestoPicker from './KestoPicker.vue';
 import KestoSelectDiy from './KestoSelectDiy.vue';
+import KestoVenueCard from './KestoVenueCard.vue';
 
 /** The parts of the dependency record a widget reads, with the text lookup. */
 const withDeps = (deps: Partial<AppDeps>) => withAppDeps({ i18n: createI18n(), ...deps } as AppDeps);
@@ -288,5 +289,15 @@ describe('KestoPicker', () => {
     await wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click');
     expect(wrapper.emitted('update:value')).toEqual([[confirmed]]);
     expect(wrapper.emitted('update:label')).toEqual([[confirmed]]);
+  });
+});
+
+describe('KestoVenueCard', () => {
+  it('a logo that does not load leaves the plain frame; another address is tried again', async () => {
+    const wrapper = mount(KestoVenueCard, { props: { logo: 'http://img/1.png', name: '店' } });
+    await wrapper.find('img').trigger('error');
+    expect([wrapper.find('img').exists(), wrapper.find('span.venue-logo').exists()]).toEqual([false, true]);
+    await wrapper.setProps({ logo: 'http://img/2.png' });
+    expect(wrapper.find('img').attributes('src')).toBe('http://img/2.png');
   });
 });

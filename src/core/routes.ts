@@ -27,7 +27,7 @@ export const routes = [
   { path: '/pages/member/vip/pay-vip-success/index', title: '支付结果', custom: false, pullDown: false, ...quiet },
   { path: '/pages/member/vip/pay-vip/index', title: '立即支付', custom: true, pullDown: false, ...quiet },
   { path: '/pages/member/vip/vip/index', title: '', custom: true, pullDown: false, ...plain },
-  { path: '/pages/order/order-process/confirm-order/index', title: '确认订单', custom: false, pullDown: true, navigationBarBackgroundColor: '#e8f7ee', ...quiet },
+  { path: '/pages/order/order-process/confirm-order/index', title: '确认订单', custom: false, pullDown: true, navigationBarBackgroundColor: 'var(--vm-brand-surface)', ...quiet },
   { path: '/pages/order/order-process/pay-order/index', title: '立即支付', custom: false, pullDown: false, ...quiet },
   { path: '/pages/order/order-process/pay-order/index3', title: '立即支付', custom: false, pullDown: false, ...plain },
   { path: '/pages/dengluzhuce/bilephonEnumber/bilephonEnumber', title: '绑定手机号', custom: true, pullDown: false, ...plain },
@@ -82,10 +82,10 @@ export interface TabEntry {
 }
 
 // The tab bar's text colours are the colour tokens --vm-text-muted and --vm-brand
-// (src/styles/tokens.css), as plain values for the tab bar's settings.
+// (src/styles/tokens.css): the variables, so that the bar follows the light or dark set.
 export const tabBar = {
-  color: '#666c75',
-  selectedColor: '#0e7c41',
+  color: 'var(--vm-text-muted)',
+  selectedColor: 'var(--vm-brand)',
   list: [
     { pagePath: HOME_PATH, text: '首页', iconPath: '/static/tab/tab0.png', selectedIconPath: '/static/tab/tab0_active.png' },
     { pagePath: CENTRE_PATH, text: '我的', iconPath: '/static/tab/tab1.png', selectedIconPath: '/static/tab/tab1_active.png' },

@@ -1,11 +1,13 @@
 // The app state store. It keeps the sign-in (user record and token) and the search
 // history across restarts: the record and the history in the key-value storage, the
 // token only in the secret storage (Keychain / Keystore on a phone), never beside the
-// record in the clear.
+// record in the clear. Ending the sign-in, or another account signing in, also drops
+// what was kept of the account for the times without an answer (kept.ts).
 
 import { defineStore, type Pinia } from 'pinia';
 import { computed, ref } from 'vue';
 import type { CachePort, KeyValuePort, Platform, SecretPort, WechatProfile } from '@/platform/types';
+import { clearAccountKept, idText, keepOnlyAccount } from './kept';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record, typed where it is read
 export type UserInfo = Record<string, any> & {
@@ -86,6 +88,8 @@ export function createAppStore(pinia: Pinia, deps: StoreDeps) {
       token.value = deps.secrets.get(PERSIST_KEYS.token) ?? '';
       const saved = readJson<UserInfo>(deps.storage, PERSIST_KEYS.userInfo, {});
       userInfo.value = token.value ? { ...saved, user_token: token.value } : {};
+      // Without a sign-in nothing kept of an account may stay.
+      if (!token.value) clearAccountKept(deps.storage);
       const history = readJson<unknown>(deps.storage, PERSIST_KEYS.searchHistory, []);
       appSearchHistory.value = Array.isArray(history)
         ? history.filter((e): e is SearchEntry => !!e && typeof e.name === 'string').slice(0, SEARCH_HISTORY_LIMIT)
@@ -95,6 +99,8 @@ export function createAppStore(pinia: Pinia, deps: StoreDeps) {
     function updateUserInfo(record: UserInfo | null | undefined) {
       userInfo.value = { ...(record ?? {}) };
       persistUser();
+      // Another account signed in on this phone: the last one's kept data goes.
+      keepOnlyAccount(deps.storage, idText(userInfo.value.id));
     }
 
     function saveToken(value: string | null | undefined) {
@@ -108,6 +114,7 @@ export function createAppStore(pinia: Pinia, deps: StoreDeps) {
       userInfo.value = {};
       deps.secrets.remove(PERSIST_KEYS.token);
       deps.storage.remove(PERSIST_KEYS.userInfo);
+      clearAccountKept(deps.storage);
     }
 
     function appSearchHistoryAdd(entry: { name: unknown }) {

@@ -2,8 +2,9 @@
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
 import type { UiSurface } from './message';
 
-// The brand colour of the tokens (src/styles/tokens.css), for Vant's dialog buttons.
-export const APP_GREEN = '#0e7c41';
+// The brand colour of the tokens (src/styles/tokens.css), for Vant's dialog buttons: the
+// variable itself, so that the button follows the light or dark set.
+export const APP_GREEN = 'var(--vm-brand)';
 
 // The success and failure marks are glyphs of Vant's icon font, a large stylesheet
 // that the start of the app does without; it is fetched with the first such toast.

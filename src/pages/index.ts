@@ -1,16 +1,18 @@
 // Which screen each route shows. Every screen is its own chunk, loaded when first
 // opened; a route whose screen is not in this list does not open. The home tab is the
 // exception: it is the first screen of every start, so it comes with the entry script
-// rather than a round trip after it.
+// rather than a round trip after it. This table is a chunk of its own too (loader.ts
+// fetches it with the first other screen): its forty entries and the files each needs
+// would otherwise come with the first screen's script.
 import type { AppDeps } from '@/core/deps';
-import type { PageModule, PageViewModel } from '@/core/router';
+import type { PageViewModel } from '@/core/router';
 import type { Component } from 'vue';
 import HomePage from './xinjian/homePage/homePage.vue';
 import createHomePage from './xinjian/homePage/homePage.vm';
 
-type Loader = () => Promise<[{ default: Component }, { default: (deps: AppDeps) => PageViewModel }]>;
+export type Loader = () => Promise<[{ default: Component }, { default: (deps: AppDeps) => PageViewModel }]>;
 
-const screens: Record<string, Loader> = {
+export const screens: Record<string, Loader> = {
   '/pages/xinjian/homePage/homePage': () => Promise.resolve([{ default: HomePage }, { default: createHomePage }]),
   '/pages/xinjian/mYl/mYl': () => Promise.all([import('./xinjian/mYl/mYl.vue'), import('./xinjian/mYl/mYl.vm')]),
   '/pages/shouye/busineSsdetails/busineSsdetails': () => Promise.all([import('./shouye/busineSsdetails/busineSsdetails.vue'), import('./shouye/busineSsdetails/busineSsdetails.vm')]),
@@ -56,24 +58,4 @@ const screens: Record<string, Loader> = {
 
 export function hasScreen(path: string): boolean {
   return path in screens;
-}
-
-export function createPageLoader(getDeps: () => AppDeps) {
-  // A screen fetched once (opened or prefetched) is kept: opening it again makes its view
-  // model at once instead of waiting for the module loader's own round of tasks. A fetch
-  // that failed is forgotten, so the next opening tries again.
-  const loaded = new Map<string, Promise<PageModule>>();
-  return (path: string): Promise<PageModule> => {
-    const known = loaded.get(path);
-    if (known) return known;
-    const loader = screens[path];
-    if (!loader) return Promise.reject(new Error(`no screen for ${path}`));
-    const fetching = loader().then(([view, model]): PageModule => ({
-      component: view.default,
-      createViewModel: (urouter) => model.default({ ...getDeps(), urouter }),
-    }));
-    loaded.set(path, fetching);
-    fetching.catch(() => loaded.delete(path));
-    return fetching;
-  };
 }

@@ -3,11 +3,11 @@
 import type { DownloadFailureReason } from './types';
 
 export class DownloadError extends Error {
-  constructor(
-    readonly reason: DownloadFailureReason,
-    message: string = reason,
-  ) {
+  // Declared, not a class field (see LocationError).
+  declare readonly reason: DownloadFailureReason;
+  constructor(reason: DownloadFailureReason, message: string = reason) {
     super(message);
+    this.reason = reason;
     this.name = 'DownloadError';
   }
 }

@@ -14,12 +14,13 @@ interface Sent {
 }
 
 /** Runs the head script in a page of its own: its storage, its fetch, maybe a phone bridge. */
-function runHeadScript(stored: Record<string, string>, { native = false } = {}) {
+function runHeadScript(stored: Record<string, string>, { native = false, offline = false } = {}) {
   const sent: Sent[] = [];
   const page: Record<string, unknown> = { Capacitor: native ? {} : undefined };
   const localStorage = { getItem: (key: string) => stored[key] ?? null };
   const fetch = (url: string, init: RequestInit) => {
     sent.push({ url, init });
+    if (offline) return Promise.reject(new TypeError('Failed to fetch'));
     return Promise.resolve(new Response(JSON.stringify({ code: 1, msg: '', data: [{ id: 7, image: 'b.png' }] })));
   };
   new Function('window', 'localStorage', 'fetch', pageEarlyScript({ IS_DEV: 0, apiHost: HOST }))(page, localStorage, fetch);
@@ -87,5 +88,19 @@ describe('the banner request sent from the page head', () => {
     await expect(wrapped('x', { method: 'POST', body: '{}' })).rejects.toThrow('offline');
     await wrapped('x', { method: 'POST', body: '{}' });
     expect(own).toHaveBeenCalledTimes(1);
+  });
+  it('with no network reports no unhandled rejection, and the app reads no answer', async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      const { page } = runHeadScript({ 'velmora.consent': '1' }, { offline: true });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).toEqual([]);
+      const { api } = appClient(page, '');
+      expect(await api.post('post62fcb58c60e5d')).toBeNull();
+    } finally {
+      process.off('unhandledRejection', note);
+    }
   });
 });

@@ -29,15 +29,18 @@ export function pageEarlyScript(settings: Pick<ConfigSettings, 'IS_DEV' | 'apiHo
   // The answer's body is read as soon as it arrives, while the app's scripts are still
   // loading: read later, it would wait behind the app's first long task. The first
   // banner's picture is fetched then too, so that the carousel's first frame has it.
-  // Any failure (no storage, no fetch) leaves the request to the app.
+  // Any failure (no storage, no fetch) leaves the request to the app. A request that
+  // fails (no network) is not reported as an unhandled rejection: the app's client
+  // reads the failure as no answer when it takes the request, or never takes it.
   return (
     `(function(){try{` +
     `if(window.Capacitor||localStorage.getItem(${json(CONSENT.storageKey)})!==${json(CONSENT.version)})return;` +
     `var t=localStorage.getItem(${json(WEB_SECRET_PREFIX + PERSIST_KEYS.token)})||"",h={"content-type":"application/json"};` +
     `if(t)h["user-token"]=t;` +
-    `window[${json(PAGE_EARLY_GLOBAL)}]={url:${json(url)},body:"{}",token:t,response:fetch(${json(url)},{method:"POST",headers:h,body:"{}"}).then(function(r){return r.text().then(function(b){` +
+    `var q=fetch(${json(url)},{method:"POST",headers:h,body:"{}"}).then(function(r){return r.text().then(function(b){` +
     `try{var d=JSON.parse(b),p=d&&String(d.code)==="1"&&Array.isArray(d.data)&&d.data[0]&&d.data[0][${json(BANNER_PICTURE)}];if(p)new Image().src=String(p)}catch(e){}` +
-    `return{status:r.status,body:b}})})}` +
+    `return{status:r.status,body:b}})});q.catch(function(){});` +
+    `window[${json(PAGE_EARLY_GLOBAL)}]={url:${json(url)},body:"{}",token:t,response:q}` +
     `}catch(e){}})();`
   );
 }

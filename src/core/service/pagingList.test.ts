@@ -137,4 +137,84 @@ describe('paged-list loader', () => {
     expect(list.state.listKeys).toHaveLength(1);
     expect(list.state.listKeys.filter((key) => firstKeys.includes(key))).toEqual([]);
   });
+  describe('with a keeper', () => {
+    function kept() {
+      const t = setup();
+      const saved: { rows: number[]; page: number }[] = [];
+      let stored: { data: { aid: number }[]; savedAt: number } | null = { data: t.rows(90, 2), savedAt: 5 };
+      t.list.pagingListKept = {
+        save: (rows, page) => saved.push({ rows: rows.map((r) => r.aid), page }),
+        restore: () => stored,
+      };
+      return { ...t, saved, forget: () => (stored = null) };
+    }
+
+    it('hands it the rows so far after each accepted page, and nothing for a refusal', async () => {
+      const { api, list, rows, page, saved } = kept();
+      void list.pagingListToggle();
+      await api.requests[0].answer(page(1, 3, rows(1, 3)));
+      void list.reachBottom();
+      await api.requests[1].answer(page(2, 3, rows(4, 3)));
+      void list.reachBottom();
+      await api.requests[2].answer({ code: 0, msg: '服务繁忙' });
+      expect(saved).toEqual([
+        { rows: [1, 2, 3], page: 1 },
+        { rows: [1, 2, 3, 4, 5, 6], page: 2 },
+      ]);
+      expect(list.state.keptAt).toBeNull();
+    });
+
+    it('shows the kept rows when page 1 gets no answer, and only then', async () => {
+      const { api, list, rows, page } = kept();
+      void list.pagingListToggle();
+      await api.requests[0].fail();
+      expect(list.state).toMatchObject({ keptAt: 5, listDataLength: 2, isLoadInit: false, pagingListNoListData: false });
+      expect(list.state.listData.map((r) => r.aid)).toEqual([90, 91]);
+      expect(footer(list.state)).toBe('');
+
+      // A later page without an answer leaves the rows of the answers alone.
+      void list.pagingListToggle();
+      await api.requests[1].answer(page(1, 3, rows(1, 3)));
+      void list.reachBottom();
+      await api.requests[2].fail();
+      expect([list.state.keptAt, list.state.listData.map((r) => r.aid)]).toEqual([null, [1, 2, 3]]);
+    });
+
+    it.each(['reachBottom', 'pullDownRefresh'] as const)('on %s asks again, keeping the kept rows on the screen until the answer replaces them', async (retry) => {
+      const { api, list, rows, page } = kept();
+      void list.pagingListToggle();
+      await api.requests[0].fail();
+      void list[retry]();
+      expect(api.requests[1].params).toEqual({ shopcate_id: '0', page: 1, page_size: 3 });
+      expect([list.state.keptAt, list.state.listDataLength]).toEqual([5, 2]);
+      await api.requests[1].fail();
+      expect([list.state.keptAt, list.state.listDataLength]).toEqual([5, 2]);
+      void list[retry]();
+      await api.requests[2].answer(page(1, 2, rows(1, 3)));
+      expect([list.state.keptAt, list.state.listData.map((r) => r.aid)]).toEqual([null, [1, 2, 3]]);
+      void list.reachBottom();
+      expect(api.requests[3].params.page).toBe(2);
+    });
+
+    it('a refusal while kept rows are shown empties the list under its toast', async () => {
+      const { api, list, refused } = kept();
+      void list.pagingListToggle();
+      await api.requests[0].fail();
+      void list.reachBottom();
+      await api.requests[1].answer({ code: 0, msg: '请先登录' });
+      expect(refused).toEqual(['请先登录']);
+      expect(list.state).toMatchObject({ keptAt: null, listDataLength: 0, pagingListNoListData: true });
+      expect(footer(list.state)).toBe('暂无数据');
+    });
+
+    it('with nothing kept, no answer leaves the list as without a keeper', async () => {
+      const { api, list, forget } = kept();
+      forget();
+      void list.pagingListToggle();
+      await api.requests[0].fail();
+      expect(list.state).toMatchObject({ keptAt: null, listDataLength: 0, isLoadInit: false });
+      void list.reachBottom();
+      expect(api.requests[1].params.page).toBe(1);
+    });
+  });
 });

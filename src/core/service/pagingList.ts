@@ -7,6 +7,12 @@
 // Until page 1 of a start-over has been accepted, reaching the bottom or pulling down
 // asks for page 1 again; a refused page 1 counts as answered, so the footer shows the
 // empty list under the refusal's toast.
+//
+// A screen may hand the loader a keeper (`pagingListKept`): every accepted page hands
+// it the rows so far, and when page 1 gets no answer at all (no network, time-out) the
+// kept rows are shown instead, with `keptAt` telling since when. While kept rows are
+// shown, reaching the bottom or pulling down asks for page 1 again and leaves them on
+// the screen until an answer replaces them; a refusal shows the empty list as usual.
 
 import { reactive, shallowReactive } from 'vue';
 import type { Api, Params } from './api';
@@ -43,12 +49,24 @@ export interface PagingListState<T> {
   isLoadInit: boolean;
   /** A page is being fetched (the footer shows "加载中"). */
   pagingListLoading: boolean;
+  /** The rows shown are kept ones, given by the service at this time (ms); null for rows of an answer. */
+  keptAt: number | null;
+}
+
+/** Keeps a list's rows for the times when page 1 gets no answer. */
+export interface KeptPages<T> {
+  /** Page `page` was accepted; `rows` are all the rows so far. */
+  save(rows: readonly T[], page: number): void;
+  /** The rows kept for the screen's current parameters, or null. */
+  restore(): { data: T[]; savedAt: number } | null;
 }
 
 export interface PagingList<T> {
   state: PagingListState<T>;
   /** The screen's parameters for the next request. */
   pagingListPostData: () => Params;
+  /** Where the rows are kept; null keeps nothing. */
+  pagingListKept: KeptPages<T> | null;
   /** Start over: forget the rows, clear the flags, fetch page 1. Settles when page 1 has answered or failed. */
   pagingListToggle(): Promise<void>;
   /**
@@ -82,6 +100,7 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     listDataLength: 0,
     isLoadInit: false,
     pagingListLoading: false,
+    keptAt: null,
   }) as PagingListState<T>;
 
   let nextPage = 1;
@@ -98,13 +117,13 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
   const list: PagingList<T> = {
     state,
     pagingListPostData: () => ({}),
+    pagingListKept: null,
     pagingListToggle() {
       generation++;
       started = true;
       firstIn = false;
-      state.listData = shallowReactive([]);
-      state.listKeys = shallowReactive([]);
-      state.listDataLength = 0;
+      setRows([]);
+      state.keptAt = null;
       state.pagingListLoadedAll = false;
       state.pagingListNoListData = false;
       state.isLoadInit = false;
@@ -114,17 +133,39 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     },
     reachBottom() {
       if (!started || state.pagingListLoading) return Promise.resolve();
-      if (!firstIn) return list.pagingListToggle();
+      if (!firstIn) return state.keptAt !== null ? askAgain() : list.pagingListToggle();
       if (lastArrived) return Promise.resolve();
       return fetchPage();
     },
     pullDownRefresh() {
-      return list.pagingListToggle();
+      return state.keptAt !== null ? askAgain() : list.pagingListToggle();
     },
     onLoad() {
       if (state.allowOnloadGetList) void list.pagingListToggle();
     },
   };
+
+  function setRows(rows: T[]) {
+    state.listData = shallowReactive(rows);
+    state.listKeys = shallowReactive(rows.map(() => nextKey++));
+    state.listDataLength = rows.length;
+  }
+
+  /** Page 1 again with the kept rows left on the screen until an answer comes. */
+  function askAgain(): Promise<void> {
+    generation++;
+    nextPage = 1;
+    lastArrived = false;
+    return fetchPage();
+  }
+
+  /** Page 1 got no answer: the kept rows, if any, stand in. */
+  function showKept() {
+    const kept = list.pagingListKept?.restore();
+    if (!kept || kept.data.length === 0) return;
+    setRows([...kept.data]);
+    state.keptAt = kept.savedAt;
+  }
 
   async function fetchPage(): Promise<void> {
     const mine = generation;
@@ -136,9 +177,14 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     const answer = state.pageingListApiMethod === 'post' ? await deps.api.post<PagedAnswer<T>>(endpoint, params) : await deps.api.get<PagedAnswer<T>>(endpoint, params);
     if (mine !== generation) return;
     state.pagingListLoading = false;
-    if (!answer) return;
+    if (!answer) {
+      if (page === 1 && !firstIn) showKept();
+      return;
+    }
     if (answer.code !== 1) {
       if (page === 1) {
+        if (state.keptAt !== null) setRows([]);
+        state.keptAt = null;
         state.isLoadInit = true;
         state.pagingListNoListData = true;
       }
@@ -149,6 +195,11 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     const rows = Array.isArray(paged.data) ? paged.data : [];
     const current = Number(paged.current_page ?? page);
     const last = Number(paged.last_page ?? page);
+    // Kept rows on the screen give way to the answer.
+    if (page === 1 && state.keptAt !== null) {
+      setRows([]);
+      state.keptAt = null;
+    }
     state.listData.push(...rows);
     state.listKeys.push(...rows.map(() => nextKey++));
     state.listDataLength = state.listData.length;
@@ -160,6 +211,7 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     }
     state.pagingListLoadedAll = lastArrived && state.listDataLength > 0;
     state.pagingListNoListData = lastArrived && state.listDataLength === 0;
+    list.pagingListKept?.save(state.listData, page);
   }
 
   return list;

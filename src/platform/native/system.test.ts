@@ -31,6 +31,26 @@ describe('native system', () => {
     expect(p.statusBar.setStyle).toHaveBeenCalledWith({ style: Style.Light });
   });
 
+  it('gives the status bar light text while the phone is set to dark, and follows a change of the setting', async () => {
+    let change: (event: { matches: boolean }) => void = () => {};
+    const darkScheme = { matches: true, addEventListener: vi.fn((_type: 'change', listener: typeof change) => void (change = listener)) };
+    const p = plugins('ios', 47);
+    const system = createNativeSystem({ ...p, darkScheme });
+    await system.getInfo();
+    await system.getInfo();
+    expect(p.statusBar.setStyle.mock.calls).toEqual([[{ style: Style.Dark }]]);
+    change({ matches: false });
+    change({ matches: true });
+    expect(p.statusBar.setStyle.mock.calls.slice(1)).toEqual([[{ style: Style.Light }], [{ style: Style.Dark }]]);
+    expect(darkScheme.addEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps dark text where the web view cannot tell the setting', async () => {
+    const p = plugins('android', 24);
+    await createNativeSystem({ ...p, darkScheme: undefined }).getInfo();
+    expect(p.statusBar.setStyle).toHaveBeenCalledWith({ style: Style.Light });
+  });
+
   it('locks portrait and hides the launch screen without failing when the phone refuses', async () => {
     const p = plugins('android', 24);
     const system = createNativeSystem(p);

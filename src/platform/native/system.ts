@@ -1,5 +1,7 @@
-// System information on a phone. The web view is drawn under the status bar (overlay,
-// light style: dark text), so the screens' own bars reserve its height.
+// System information on a phone. The web view is drawn under the status bar (overlay),
+// so the screens' own bars reserve its height. The bar's text follows the app's colours:
+// dark on the light set, light on the dark one, and it changes with the phone's setting
+// while the app is open.
 
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
@@ -22,10 +24,23 @@ function safeAreaTop(): number {
 
 type StatusBarLike = Pick<StatusBarPlugin, 'setOverlaysWebView' | 'setStyle' | 'getInfo'>;
 
-async function setUpStatusBar(statusBar: StatusBarLike): Promise<number> {
+/** The phone's dark setting as the web view sees it: `matchMedia('(prefers-color-scheme: dark)')`. */
+export interface DarkSchemeQuery {
+  readonly matches: boolean;
+  addEventListener(type: 'change', listener: (event: { matches: boolean }) => void): void;
+}
+
+function darkSchemeQuery(): DarkSchemeQuery | undefined {
+  return typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-color-scheme: dark)') : undefined;
+}
+
+// Style.Light is dark text for light bars, Style.Dark light text for dark ones.
+const barStyle = (dark: boolean) => (dark ? Style.Dark : Style.Light);
+
+async function setUpStatusBar(statusBar: StatusBarLike, darkScheme: DarkSchemeQuery | undefined): Promise<number> {
   await statusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-  // Dark text on the white bars of the app.
-  await statusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  await statusBar.setStyle({ style: barStyle(darkScheme?.matches ?? false) }).catch(() => undefined);
+  darkScheme?.addEventListener('change', (event) => void statusBar.setStyle({ style: barStyle(event.matches) }).catch(() => undefined));
   const info = await statusBar.getInfo().catch(() => undefined);
   return info && info.height > 0 ? info.height : safeAreaTop();
 }
@@ -35,6 +50,8 @@ export interface NativeSystemOptions {
   statusBar?: StatusBarLike;
   orientation?: Pick<ScreenOrientationPlugin, 'lock'>;
   splash?: Pick<SplashScreenPlugin, 'hide'>;
+  /** Default: the web view's `prefers-color-scheme: dark` query. */
+  darkScheme?: DarkSchemeQuery;
 }
 
 export function createNativeSystem(options: NativeSystemOptions = {}): SystemPort {
@@ -45,7 +62,7 @@ export function createNativeSystem(options: NativeSystemOptions = {}): SystemPor
   let statusBar: Promise<number> | undefined;
   return {
     async getInfo(): Promise<SystemInfo> {
-      statusBar ??= setUpStatusBar(bar);
+      statusBar ??= setUpStatusBar(bar, 'darkScheme' in options ? options.darkScheme : darkSchemeQuery());
       const [info, statusBarHeight] = await Promise.all([device.getInfo(), statusBar]);
       const platform: PlatformName = info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
       return {

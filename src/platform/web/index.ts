@@ -1,6 +1,6 @@
 // The browser adapters of every port.
 
-import type { Platform } from '../types';
+import type { DownloadTask, PaymentPort, Platform, RuntimePort, WechatPort } from '../types';
 import { createWebApp } from './app';
 import { createWebCache } from './cache';
 import { createWebDialer } from './dialer';
@@ -8,13 +8,10 @@ import { createWebHttp } from './http';
 import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { createWebNetwork } from './network';
-import { createWebPayment } from './payment';
 import { createWebPermissions } from './permissions';
-import { createWebRuntime } from './runtime';
 import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
-import { createWebWechat } from './wechat';
 import { createWebImage } from './image';
 
 export interface WebPlatformOptions {
@@ -22,6 +19,54 @@ export interface WebPlatformOptions {
   simulate: boolean;
   /** The installed version the browser reports (a build setting); default 1.0.3 (103). */
   version?: { name: string; code: number };
+}
+
+/** `load` once at the first call; a failed load is tried again at the next one. */
+function fetchOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+/**
+ * A port whose adapter is fetched with its first use, for ports that no first screen
+ * needs and whose every method answers with a promise.
+ */
+export function fetchedOnUse<T extends { [K in keyof T]: (...args: never[]) => Promise<unknown> }>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+  const get = fetchOnce(load);
+  const forward = (name: keyof T) => async (...args: unknown[]) => {
+    const adapter = await get();
+    return (adapter[name] as unknown as (...a: unknown[]) => Promise<unknown>).apply(adapter, args);
+  };
+  return Object.fromEntries(methods.map((name) => [name, forward(name)])) as unknown as T;
+}
+
+/** The update runtime, fetched with its first use (an update check that found one). */
+export function fetchedRuntime(load: () => Promise<RuntimePort>): RuntimePort {
+  const get = fetchOnce(load);
+  return {
+    download(url, options): DownloadTask {
+      let task: DownloadTask | undefined;
+      let aborted = false;
+      const result = get().then((adapter) => {
+        task = adapter.download(url, options);
+        if (aborted) task.abort();
+        return task.result;
+      });
+      return {
+        result,
+        abort() {
+          aborted = true;
+          task?.abort();
+        },
+      };
+    },
+    install: async (file) => (await get()).install(file),
+    restart: () => void get().then((adapter) => adapter.restart()),
+  };
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -32,19 +77,21 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     location: createWebLocation(),
     map: createWebMap(),
     network: createWebNetwork(),
-    wechat: createWebWechat({ simulate: options.simulate }),
+    wechat: fetchedOnUse<WechatPort>(
+      () => import('./wechat').then((m) => m.createWebWechat({ simulate: options.simulate })),
+      ['isInstalled', 'getProviders', 'login', 'getUserInfo'],
+    ),
     dialer: createWebDialer(),
     app: createWebApp({ version: options.version }),
     cache: createWebCache(),
     http: createWebHttp(),
-    payment: createWebPayment({ simulate: options.simulate }),
+    payment: fetchedOnUse<PaymentPort>(() => import('./payment').then((m) => m.createWebPayment({ simulate: options.simulate })), ['pay']),
     permissions: createWebPermissions(),
-    runtime: createWebRuntime(),
+    runtime: fetchedRuntime(() => import('./runtime').then((m) => m.createWebRuntime())),
     image: createWebImage(),
   };
 }
 
 export { createWebApp, createWebCache, createWebDialer, createWebHttp, createWebLocation, createWebMap, createWebNetwork };
-export { createWebPayment };
-export { createWebSecrets, createWebStorage, createWebSystem, createWebWechat };
+export { createWebSecrets, createWebStorage, createWebSystem };
 export { LocationError } from './location';

@@ -7,8 +7,12 @@ import { browserPermissions } from './permissions';
 export type LocationFailure = 'unsupported' | 'denied' | 'unavailable' | 'timeout';
 
 export class LocationError extends Error {
-  constructor(readonly reason: LocationFailure) {
+  // Declared, not a class field: the build's target would turn a field into helpers of
+  // its own in the first screen's script.
+  declare readonly reason: LocationFailure;
+  constructor(reason: LocationFailure) {
     super(`position not available: ${reason}`);
+    this.reason = reason;
     this.name = 'LocationError';
   }
 }

@@ -26,19 +26,19 @@ export function showSimulatedSheet<T>(options: SimulatedSheetOptions<T>): Promis
     root.setAttribute('data-simulated-sheet', '');
     root.style.cssText = 'position:fixed;inset:0;z-index:2147483000';
     const mask = doc.createElement('div');
-    mask.style.cssText = 'position:absolute;inset:0;background:rgba(0,0,0,.5)';
+    mask.style.cssText = 'position:absolute;inset:0;background:var(--vm-overlay-soft)';
     const sheet = doc.createElement('div');
     sheet.setAttribute('role', 'dialog');
     sheet.setAttribute('aria-label', options.title);
     sheet.style.cssText =
-      'position:absolute;left:0;right:0;bottom:0;margin:0 auto;max-width:480px;background:#fff;' +
+      'position:absolute;left:0;right:0;bottom:0;margin:0 auto;max-width:480px;background:var(--vm-surface);' +
       'border-radius:12px 12px 0 0;padding:16px 16px calc(16px + env(safe-area-inset-bottom));box-sizing:border-box';
     const title = doc.createElement('div');
     title.textContent = options.title;
-    title.style.cssText = 'font-size:16px;font-weight:600;text-align:center;color:#333';
+    title.style.cssText = 'font-size:16px;font-weight:600;text-align:center;color:var(--vm-text)';
     const message = doc.createElement('div');
     message.textContent = options.message;
-    message.style.cssText = 'font-size:13px;color:#888;text-align:center;margin:8px 0 16px';
+    message.style.cssText = 'font-size:13px;color:var(--vm-text-muted);text-align:center;margin:8px 0 16px';
     sheet.append(title, message);
 
     const close = (value: T) => {
@@ -50,8 +50,8 @@ export function showSimulatedSheet<T>(options: SimulatedSheetOptions<T>): Promis
       button.type = 'button';
       button.textContent = choice.text;
       button.style.cssText =
-        'display:block;width:100%;margin-top:10px;padding:12px;border-radius:8px;font-size:15px;border:1px solid #ddd;' +
-        (choice.primary ? 'background:#07c160;color:#fff;border-color:#07c160' : 'background:#fff;color:#333');
+        'display:block;width:100%;margin-top:10px;padding:12px;border-radius:8px;font-size:15px;border:1px solid var(--vm-line);' +
+        (choice.primary ? 'background:var(--vm-brand);color:var(--vm-on-brand);border-color:var(--vm-brand)' : 'background:var(--vm-surface);color:var(--vm-text)');
       button.addEventListener('click', () => close(choice.value));
       sheet.append(button);
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestDeps, tapJump } from '@/testing';
 import { createOrderListViewModel, type OrderRow } from './ationOrder.vm';
 
@@ -46,5 +46,50 @@ describe('order list', () => {
     const { deps, vm } = setup();
     await deps.api.to(LIST)[0].answer({ code: 1, data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 15 } });
     expect([vm.state.feed.pagingListNoListData, vm.state.feed.isLoadInit, vm.state.feed.listDataLength]).toEqual([true, true, 0]);
+  });
+  describe('without an answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('shows the rows last answered, with the time of that answer, until an answer comes again', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 2, 21, 5));
+      const { deps, vm } = setup();
+      await deps.api.to(LIST)[0].answer(page(1, 15, 1, 2));
+      vm.hooks.onReachBottom();
+      await deps.api.to(LIST)[1].answer(page(16, 5, 2, 2));
+      expect(vm.derived.keptNotice).toBe('');
+
+      // Opened again the next morning, with no network.
+      vi.setSystemTime(new Date(2027, 0, 3, 8, 0));
+      const again = createOrderListViewModel(deps);
+      again.hooks.onLoad();
+      await deps.api.to(LIST)[2].fail();
+      expect(again.state.feed.listData.map((r) => r.order_sn)).toEqual(Array.from({ length: 20 }, (_, i) => `SN${i + 1}`));
+      expect(again.derived.keptNotice).toBe('网络不可用，显示的是 1月2日 21:05 的记录');
+      expect(deps.ui.toasts).toEqual([]);
+      // A card of the kept rows still opens its details.
+      tapJump(again.actions.handleJumpDiy, again.actions.detailsUrl(again.state.feed.listData[17]));
+      expect(deps.urouter.last()).toMatchObject({ path: DETAILS, query: { order_sn: 'SN18' } });
+
+      // The network is back: reaching the bottom asks again and the answer replaces the kept rows.
+      again.hooks.onReachBottom();
+      await deps.api.to(LIST)[3].answer(page(1, 1, 1, 1));
+      expect([again.derived.keptNotice, again.state.feed.listDataLength]).toEqual(['', 1]);
+    });
+
+    it('a refusal shows its msg and no kept rows; another account sees none', async () => {
+      const { deps } = setup();
+      await deps.api.to(LIST)[0].answer(page(1, 3, 1, 1));
+      const refused = createOrderListViewModel(deps);
+      refused.hooks.onLoad();
+      await deps.api.to(LIST)[1].answer({ code: 0, msg: '服务繁忙' });
+      expect([deps.ui.infoTexts(), refused.state.feed.listDataLength, refused.derived.keptNotice]).toEqual([['服务繁忙'], 0, '']);
+
+      deps.store.updateUserInfo({ id: 7 });
+      const other = createOrderListViewModel(deps);
+      other.hooks.onLoad();
+      await deps.api.to(LIST)[2].fail();
+      expect([other.state.feed.listDataLength, other.derived.keptNotice]).toEqual([0, '']);
+    });
   });
 });

@@ -1,8 +1,10 @@
 // The user's reservations, page after page as the service sends them; a card opens
-// the reservation's details.
-import { reactive } from 'vue';
+// the reservation's details. Without an answer the rows last seen stand in, under a
+// line saying since when.
+import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
+import { keptFor, keptNotice } from '@/core/kept';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { ORDER_DETAILS_ROUTE } from '@/pages/order/shared/reservation';
@@ -25,7 +27,16 @@ export function createOrderListViewModel(deps: AppDeps) {
     feed: list.state,
   });
 
-  const derived = reactive({});
+  const kept = keptFor(deps);
+  list.pagingListKept = {
+    save: (rows) => kept.orders.save(rows),
+    restore: () => kept.orders.read<OrderRow>(),
+  };
+
+  const derived = reactive({
+    /** The line over kept rows; empty while the rows are the service's answer. */
+    keptNotice: computed(() => (list.state.keptAt === null ? '' : keptNotice(list.state.keptAt))),
+  });
 
   const hooks = {
     onLoad() {

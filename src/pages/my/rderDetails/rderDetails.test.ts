@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestDeps } from '@/testing';
 import { createOrderDetailsViewModel } from './rderDetails.vm';
 
@@ -28,5 +28,42 @@ describe('order details', () => {
     const silent = setup();
     await silent.request().fail();
     expect(silent.deps.ui.toasts).toEqual([]);
+  });
+  describe('without an answer', () => {
+    afterEach(() => vi.useRealTimers());
+    const RECORD = { shop_shop_name: '静安足道', arrival_time: '5月21日', time_intro: '10:00-12:00', user_tel: '13800138000' };
+
+    it('shows the record of this order last answered, with the time of that answer', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 2, 19, 40));
+      const { deps, request } = setup();
+      await request().answer({ code: 1, data: RECORD });
+      vi.setSystemTime(new Date(2027, 0, 2, 22, 0));
+
+      const again = createOrderDetailsViewModel(deps);
+      again.hooks.onLoad({ order_sn: 'SN1' });
+      await deps.api.to(DETAILS)[1].fail();
+      expect([again.derived.arrival, again.state.detailsData.user_tel, again.derived.keptNotice]).toEqual([
+        '5月21日 10:00-12:00',
+        '13800138000',
+        '网络不可用，显示的是 19:40 的记录',
+      ]);
+      expect(deps.ui.toasts).toEqual([]);
+
+      // Another order was never opened: nothing to show.
+      const other = createOrderDetailsViewModel(deps);
+      other.hooks.onLoad({ order_sn: 'SN2' });
+      await deps.api.to(DETAILS)[2].fail();
+      expect([other.state.detailsData.shop_shop_name, other.derived.keptNotice]).toEqual(['', '']);
+    });
+
+    it('a refusal shows its msg over the empty card, not the kept record', async () => {
+      const { deps, request } = setup();
+      await request().answer({ code: 1, data: RECORD });
+      const again = createOrderDetailsViewModel(deps);
+      again.hooks.onLoad({ order_sn: 'SN1' });
+      await deps.api.to(DETAILS)[1].answer({ code: 0, msg: '订单不存在' });
+      expect([deps.ui.infoTexts(), again.state.detailsData.shop_shop_name, again.derived.keptNotice]).toEqual([['订单不存在'], '', '']);
+    });
   });
 });

@@ -1,8 +1,9 @@
-// One reservation: the venue, the arrival day and slot, and the contact phone.
+// One reservation: the venue, the arrival day and slot, and the contact phone. Without
+// an answer the record last seen stands in, under a line saying since when.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
+import { keptFor, keptNotice } from '@/core/kept';
 import type { Query } from '@/core/query';
-import { accepted } from '@/core/service/api';
 import type { PageViewModel } from '@/core/viewModel';
 
 export interface OrderDetails {
@@ -28,10 +29,13 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 export function createOrderDetailsViewModel(deps: AppDeps) {
   const { api, message } = deps;
+  const kept = keptFor(deps);
 
   const state = reactive({
     order_sn: '',
     detailsData: emptyDetails(),
+    /** The record shown is a kept one, given by the service at this time (ms). */
+    keptAt: null as number | null,
   });
 
   const derived = reactive({
@@ -41,11 +45,33 @@ export function createOrderDetailsViewModel(deps: AppDeps) {
       const slot = text(state.detailsData.time_intro);
       return day === '' && slot === '' ? '' : `${day} ${slot}`;
     }),
+    /** The line over a kept record; empty for the service's answer. */
+    keptNotice: computed(() => (state.keptAt === null ? '' : keptNotice(state.keptAt))),
   });
 
   async function load() {
-    const answer = await accepted(api.get<OrderDetails>('post62e48ef6a6f0e', { order_sn: state.order_sn }), message);
-    if (answer?.data && typeof answer.data === 'object') state.detailsData = answer.data;
+    const answer = await api.get<OrderDetails>('post62e48ef6a6f0e', { order_sn: state.order_sn });
+    if (!answer) {
+      showKept();
+      return;
+    }
+    if (answer.code !== 1) {
+      message.info(answer.msg);
+      return;
+    }
+    if (answer.data && typeof answer.data === 'object') {
+      state.detailsData = answer.data;
+      state.keptAt = null;
+      kept.orderDetails.save(state.order_sn, answer.data);
+    }
+  }
+
+  /** No answer: the kept record of this order, if any, stands in. */
+  function showKept() {
+    const record = kept.orderDetails.read<OrderDetails>(state.order_sn);
+    if (!record) return;
+    state.detailsData = { ...emptyDetails(), ...record.data };
+    state.keptAt = record.savedAt;
   }
 
   const hooks = {

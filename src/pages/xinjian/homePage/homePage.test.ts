@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestDeps } from '@/testing';
 import type { TestLocationPort } from '@/platform/testing';
 import { createHomePageViewModel } from './homePage.vm';
@@ -105,6 +105,33 @@ describe('home page', () => {
     }
   });
 
+  it('shows the feed loading while the fix is pending and its first page is on its way, not after', async () => {
+    const { deps, vm, feedRequests, open } = setup();
+    deps.doubles.location.hold();
+    expect(vm.derived.feedWaiting).toBe(false);
+    await open();
+    expect(feedRequests()).toHaveLength(0);
+    expect([vm.derived.feedWaiting, vm.derived.feedLoading]).toEqual([true, true]);
+    deps.doubles.location.rejectPending();
+    await new Promise((r) => setTimeout(r));
+    expect(feedRequests()).toHaveLength(1);
+    expect(vm.derived.feedWaiting).toBe(true);
+    await feedRequests()[0].answer({ code: 1, data: { data: [{ aid: 1 }], current_page: 1, last_page: 2 } });
+    expect([vm.derived.feedWaiting, vm.derived.feedLoading]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['refused', { code: 0, msg: '服务繁忙' }],
+    ['without answer', null],
+  ])('a first page %s ends the loading state', async (_case, reply) => {
+    const { vm, feedRequests, open } = setup({ isGetLocation: 'no' });
+    await open();
+    expect(vm.derived.feedWaiting).toBe(true);
+    if (reply) await feedRequests()[0].answer(reply);
+    else await feedRequests()[0].fail();
+    expect(vm.derived.feedWaiting).toBe(false);
+  });
+
   it('"KTV" sends shopcate_id "2" from page 1 and drops the rows of the old tab', async () => {
     const { deps, vm, feedRequests, open } = setup({ isGetLocation: 'no' });
     await open();
@@ -164,5 +191,51 @@ describe('home page', () => {
       { op: 'navigateTo', path: '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory', query: {} },
       { op: 'navigateTo', path: '/pages/shouye/busineSsdetails/busineSsdetails', query: { id: '7' } },
     ]);
+  });
+  describe('without an answer', () => {
+    afterEach(() => vi.useRealTimers());
+    const FULL = Array.from({ length: 15 }, (_, i) => i + 1);
+    const pageOf = (...aids: number[]) => ({ code: 1, data: { data: aids.map((aid) => ({ aid, shop_name: `店${aid}` })), current_page: 1, last_page: 2 } });
+
+    it("shows the first page last answered for the city and tab, until a pull-down is answered", async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 2, 18, 30));
+      const first = setup({ isGetLocation: 'no' });
+      await first.open();
+      await first.feedRequests()[0].answer(pageOf(...FULL));
+      first.vm.hooks.onReachBottom();
+      await first.feedRequests()[1].answer({ code: 1, data: { data: [{ aid: 3 }], current_page: 2, last_page: 2 } });
+
+      // Started again with no network, on the same phone (and signed out: the feed is no account's).
+      const vm = createHomePageViewModel(first.deps);
+      vm.hooks.onLoad();
+      await first.feedRequests()[2].fail();
+      expect([vm.state.feed.listData.map((r) => r.aid), vm.derived.keptNotice]).toEqual([FULL, '网络不可用，显示的是 18:30 的记录']);
+
+      // Another tab was never answered: nothing kept to show.
+      vm.actions.chooseTab('2');
+      await first.feedRequests()[3].fail();
+      expect([vm.state.feed.listDataLength, vm.derived.keptNotice]).toEqual([0, '']);
+      vm.actions.chooseTab('0');
+      await first.feedRequests()[4].fail();
+      expect(vm.state.feed.listDataLength).toBe(15);
+
+      const refresh = vm.hooks.onPullDownRefresh();
+      expect(vm.state.feed.listDataLength).toBe(15);
+      await first.feedRequests()[5].answer(pageOf(7));
+      await refresh;
+      expect([vm.state.feed.listData.map((r) => r.aid), vm.derived.keptNotice]).toEqual([[7], '']);
+    });
+
+    it("a kept page of another city is not shown", async () => {
+      const first = setup({ isGetLocation: 'no' });
+      await first.open();
+      await first.feedRequests()[0].answer(pageOf(1));
+      const vm = createHomePageViewModel(first.deps);
+      vm.hooks.onLoad();
+      first.deps.events.emit('indexCity', { city: '北京市' });
+      await first.feedRequests()[2].fail();
+      expect([vm.state.city, vm.state.feed.listDataLength, vm.derived.keptNotice]).toEqual(['北京市', 0, '']);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { APP_DEPS } from '@/core/deps';
@@ -7,6 +7,7 @@ import { createHomePageViewModel, type VenueRow } from './homePage.vm';
 import HomePage from './homePage.vue';
 
 const FEED = 'post62e38af875746';
+const BANNERS = 'post62fcb58c60e5d';
 const ROW = 114; // the windowed list's row height before a row is measured
 const venue = (aid: number, shop_name: string): VenueRow => ({ aid, shop_name, shop_logo: '', address: '', juli: '' });
 /** A full page of 15 venues with distinct ids, with the given rows first. */
@@ -37,6 +38,8 @@ async function mountHome() {
 
   return {
     vm,
+    deps,
+    wrapper,
     warnings,
     /** Answers the feed's last request; `waitFrame: false` looks right after the render. */
     async page(n: number, rows: VenueRow[], { waitFrame = true } = {}) {
@@ -79,5 +82,23 @@ describe('home feed view', () => {
     await home.scrollTo(0);
     expect(home.drawn()).toEqual(expected(0, 12));
     expect(home.warnings.filter((w) => /duplicate keys/i.test(w))).toEqual([]);
+  });
+});
+
+describe('home banners view', () => {
+  const pictures = () => home!.wrapper.findAll('.home-banner-image').map((img) => img.attributes('src') ?? null);
+  let home: Awaited<ReturnType<typeof mountHome>> | undefined;
+
+  it.each(['load', 'error'])('asks for the pictures after the first only once the first has ended (%s)', async (ending) => {
+    home = await mountHome();
+    home.vm.hooks.onShow();
+    await home.deps.api.to(BANNERS).at(-1)!.answer({ code: 1, data: [1, 2, 3].map((id) => ({ id, image: `b${id}.png`, title: `t${id}` })) });
+    await nextTick();
+    // Out of view, the other slides wait: they would share the line with the first picture.
+    expect(pictures()).toEqual(['b1.png', null, null]);
+    await frame();
+    expect(pictures()).toEqual(['b1.png', null, null]);
+    await home.wrapper.find('.home-banner-image').trigger(ending);
+    await vi.waitFor(() => expect(pictures()).toEqual(['b1.png', 'b2.png', 'b3.png']));
   });
 });

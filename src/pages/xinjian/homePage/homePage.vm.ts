@@ -1,12 +1,15 @@
 // The home tab: fixes the position and city, shows the banners and the venue feed of
-// the city, filtered by a category tab.
+// the city, filtered by a category tab. The feed's first page is kept for the last
+// city; without an answer it stands in, under a line saying since when.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import { EVENT_INDEX_CITY } from '@/core/events';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
+import { createKept, keptNotice } from '@/core/kept';
 import { accepted } from '@/core/service/api';
+import type { VenueRow } from '@/components/venueRow';
 import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, StorageKeys } from '@/core/storageKeys';
 
 export interface Banner {
@@ -16,13 +19,7 @@ export interface Banner {
   [key: string]: unknown;
 }
 
-export interface VenueRow {
-  aid: number | string;
-  shop_logo: string;
-  shop_name: string;
-  address: string;
-  juli: string;
-}
+export type { VenueRow };
 
 export const CATEGORY_TABS = [
   { title: '全部', value: '0' },
@@ -38,6 +35,8 @@ export function createHomePageViewModel(deps: AppDeps) {
   const { api, storage, store, events, platform, urouter, message, util } = deps;
 
   const feed = deps.createPagingList<VenueRow>();
+  // The venues of a city are the same for every account: kept apart from any user.
+  const kept = createKept({ storage, userId: () => '' });
   const state = reactive({
     sty_id: '0',
     city: DEFAULT_CITY,
@@ -47,6 +46,8 @@ export function createHomePageViewModel(deps: AppDeps) {
     /** The first banner request has ended, with or without entries. */
     bannersLoaded: false,
     editStatus: false,
+    /** A position fix is asked for or under way; the feed waits for it. */
+    locating: false,
     /** The venue feed, owned by the paged-list loader. */
     feed: feed.state,
   });
@@ -60,6 +61,13 @@ export function createHomePageViewModel(deps: AppDeps) {
     feed.state.allowOnloadGetList = false;
     const params = { shopcate_id: state.sty_id, lat: state.latitude, lng: state.longitude, city_name: state.city };
     feed.pagingListPostData = () => params;
+    const where = { city: params.city_name, category: params.shopcate_id };
+    feed.pagingListKept = {
+      save: (rows, page) => {
+        if (page === 1) kept.homeFeed.save(where, rows);
+      },
+      restore: () => kept.homeFeed.read<VenueRow>(where),
+    };
     return feed.pagingListToggle();
   }
 
@@ -82,6 +90,7 @@ export function createHomePageViewModel(deps: AppDeps) {
     }
     // The choice of a city has reloaded the feed already.
     if (!state.editStatus) void reloadFeed();
+    state.locating = false;
   }
 
   function fixPosition(): Promise<void> {
@@ -99,6 +108,7 @@ export function createHomePageViewModel(deps: AppDeps) {
   function fixAfterFirstPaint() {
     if (fixScheduled || fixing) return;
     fixScheduled = true;
+    state.locating = true;
     util.afterFirstPaint(() => {
       fixScheduled = false;
       void fixPosition();
@@ -122,6 +132,9 @@ export function createHomePageViewModel(deps: AppDeps) {
   /** The fixed bar (status bar plus the 60-unit search row), in design units. */
   const barRpx = deps.metrics.StatusBarRpx + 60;
 
+  /** A page of the feed is on its way, or the position fix it waits for. */
+  const feedLoading = computed(() => state.locating || feed.state.pagingListLoading);
+
   const derived = reactive({
     /** The category tabs, the chosen one marked. */
     tabs: computed(() =>
@@ -144,6 +157,15 @@ export function createHomePageViewModel(deps: AppDeps) {
      * stand-in is not fetched just to be replaced.
      */
     showDefaultBanner: computed(() => state.bannersLoaded && state.banners.length === 0),
+    /**
+     * The feed has no rows yet and one is on its way: the position fix it waits for (on a
+     * phone, the permission question too), or its first page. The list shows that it is
+     * loading instead of an empty screen.
+     */
+    feedWaiting: computed(() => feed.state.listDataLength === 0 && feedLoading.value),
+    feedLoading,
+    /** The line over a kept feed page; empty while the rows are the service's answer. */
+    keptNotice: computed(() => (feed.state.keptAt === null ? '' : keptNotice(feed.state.keptAt))),
   });
 
   const hooks = {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestDeps, tapJump } from '@/testing';
 import { createMineViewModel } from './mYl.vm';
 import { offersFreeMode } from '@/core/service/sidesConfig';
@@ -155,5 +155,46 @@ describe('personal centre', () => {
     const entry = vm.derived.entries.find((e) => e.label === label)!;
     tapJump(vm.actions.handleJumpDiy, entry.url!);
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path, query: {} });
+  });
+  describe('without an answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it("shows the signed-in user's record last answered, with its time, until a show is answered again", async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 0, 2, 20, 15));
+      const deps = createTestDeps({ signedIn: { token: 'tok', userInfo: { id: 1 } } });
+      const vm = createMineViewModel(deps);
+      vm.hooks.onShow();
+      await deps.api.to(USER)[0].answer({ code: 1, data: { id: 1, user_nickname: '小明', head_img: 'http://img/a.png', user_token: 'tok' } });
+
+      // The app started again underground.
+      const again = createMineViewModel(deps);
+      again.hooks.onShow();
+      await Promise.all(deps.api.requests.filter((r) => !r.settled).map((r) => r.fail()));
+      expect([again.derived.signedIn, again.derived.headerName, again.derived.avatar, again.derived.keptNotice]).toEqual([
+        true,
+        '小明',
+        'http://img/a.png',
+        '网络不可用，显示的是 20:15 的记录',
+      ]);
+      expect(deps.ui.toasts).toEqual([]);
+
+      again.hooks.onShow();
+      await deps.api.to(USER)[2].answer({ code: 1, data: { id: 1, user_nickname: '小明2' } });
+      expect([again.derived.headerName, again.derived.keptNotice]).toEqual(['小明2', '']);
+    });
+
+    it("never shows another account's record", async () => {
+      const deps = createTestDeps({ signedIn: { token: 'tok', userInfo: { id: 1 } } });
+      const vm = createMineViewModel(deps);
+      vm.hooks.onShow();
+      await deps.api.to(USER)[0].answer({ code: 1, data: { id: 1, user_nickname: '小明' } });
+      deps.store.updateUserInfo({ id: 2, user_token: 'tok-2' });
+      deps.store.saveToken('tok-2');
+      const other = createMineViewModel(deps);
+      other.hooks.onShow();
+      await deps.api.to(USER)[1].fail();
+      expect([other.derived.signedIn, other.derived.keptNotice]).toEqual([false, '']);
+    });
   });
 });

@@ -1,9 +1,11 @@
 // The personal centre tab: who is signed in, and the entries to membership,
 // reservations, feedback, the about page, customer service and settings. Everything
-// it shows is read afresh on each show.
+// it shows is read afresh on each show; without an answer the user record last seen
+// stands in, under a line saying since when.
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
+import { keptFor, keptNotice } from '@/core/kept';
 import { accepted } from '@/core/service/api';
 import { offersFreeMode, readSidesConfig } from '@/core/service/sidesConfig';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
@@ -87,7 +89,10 @@ export function createMineViewModel(deps: AppDeps) {
     hidden: '0' as string | number,
     phone: '',
     phoneStatus: false,
+    /** The user record shown is a kept one, given by the service at this time (ms). */
+    keptAt: null as number | null,
   });
+  const kept = keptFor(deps);
   // The avatar address that would not load; a new address is tried again.
   const failedAvatar = ref('');
 
@@ -108,10 +113,29 @@ export function createMineViewModel(deps: AppDeps) {
   ]);
 
   async function loadUser() {
-    const answer = await accepted(api.post<MineUser>('post5c78c4772da97', {}), message);
-    if (!answer) return;
+    const answer = await api.post<MineUser>('post5c78c4772da97', {});
+    if (!answer) {
+      showKeptUser();
+      return;
+    }
+    if (answer.code !== 1) {
+      message.info(answer.msg);
+      return;
+    }
     // A record replaces the old one whole; fields it lacks read as empty.
-    if (answer.data && typeof answer.data === 'object') state.data = { ...emptyUser(), ...answer.data };
+    if (answer.data && typeof answer.data === 'object') {
+      state.data = { ...emptyUser(), ...answer.data };
+      state.keptAt = null;
+      kept.profile.save(answer.data);
+    }
+  }
+
+  /** No answer: the record kept for the signed-in user, if any, stands in. */
+  function showKeptUser() {
+    const record = kept.profile.read<MineUser>();
+    if (!record) return;
+    state.data = { ...emptyUser(), ...record.data };
+    state.keptAt = record.savedAt;
   }
 
   async function loadPhone() {
@@ -136,6 +160,8 @@ export function createMineViewModel(deps: AppDeps) {
     headerUrl,
     entries,
     metrics: deps.metrics,
+    /** The line over a kept user record; empty for the service's answer. */
+    keptNotice: computed(() => (state.keptAt === null ? '' : keptNotice(state.keptAt))),
   });
 
   const hooks = {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answer, createTestDeps } from '@/testing';
 import { splitTarget, withQuery } from '@/core/query';
 import { createCancelRisksViewModel } from './canceLlation.vm';
+import { keptFor } from '@/core/kept';
 
 const SUBMIT = 'post60fa21d76a8f1';
 const REASON = '不想用了 & 再见=拜拜 #1?';
@@ -47,5 +48,19 @@ describe('cancellation risks', () => {
     expect(vm.state.show).toBe(false);
     expect(deps.urouter.navigations).toEqual([{ op: 'back', path: '', query: {}, delta: 1 }]);
     expect(deps.api.requests).toEqual([]);
+  });
+  it("an accepted application removes what the phone kept of the account; a refused one keeps it", async () => {
+    const deps = createTestDeps({ signedIn: { token: 'tok-1', userInfo: { id: 1 } } });
+    const kept = keptFor(deps);
+    kept.orders.save([{ order_sn: 'SN1' }]);
+    kept.profile.save({ id: 1, user_nickname: '小明' });
+    const vm = createCancelRisksViewModel(deps);
+    vm.hooks.onLoad({ aid: '1', reson: '不用了' });
+    void vm.actions.confirm();
+    await answer(deps.api.to(SUBMIT)[0], { code: 0, msg: '注销申请正在处理中，请勿重复提交' });
+    expect([kept.orders.read() !== null, kept.profile.read() !== null]).toEqual([true, true]);
+    void vm.actions.confirm();
+    await answer(deps.api.to(SUBMIT)[1], { code: 1, msg: '提交成功' });
+    expect([kept.orders.read(), kept.profile.read()]).toEqual([null, null]);
   });
 });

@@ -2,6 +2,7 @@
 // application sent with the reason as typed.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
+import { clearAccountKept } from '@/core/kept';
 import { withQuery, type Query } from '@/core/query';
 import { accepted } from '@/core/service/api';
 import type { PageViewModel } from '@/core/viewModel';
@@ -28,6 +29,8 @@ export function createCancelRisksViewModel(deps: AppDeps) {
     const answer = await accepted(api.post('post60fa21d76a8f1', { aid: state.aid, reason: state.reson }), message);
     // A refusal leaves the popup open for another try.
     if (!answer) return;
+    // The application is in: what the phone kept of the account goes now.
+    clearAccountKept(deps.storage);
     state.show = false;
     void urouter.navigate(withQuery(CANCEL_RESULT_ROUTE, { type: -1 }));
   }

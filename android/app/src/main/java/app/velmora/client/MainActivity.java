@@ -1,6 +1,10 @@
 package app.velmora.client;
 
 import android.os.Bundle;
+import android.webkit.WebView;
+import androidx.core.content.ContextCompat;
+import androidx.webkit.WebSettingsCompat;
+import androidx.webkit.WebViewFeature;
 import app.velmora.client.alipay.VelmoraAlipayPlugin;
 import app.velmora.client.wechat.VelmoraWechatPlugin;
 import com.getcapacitor.BridgeActivity;
@@ -13,5 +17,14 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(VelmoraWechatPlugin.class);
         registerPlugin(VelmoraAlipayPlugin.class);
         super.onCreate(savedInstanceState);
+        WebView webView = getBridge().getWebView();
+        // The pages draw their own dark theme (prefers-color-scheme): the web view never
+        // darkens them by itself.
+        if (WebViewFeature.isFeatureSupported(WebViewFeature.ALGORITHMIC_DARKENING)) {
+            WebSettingsCompat.setAlgorithmicDarkeningAllowed(webView.getSettings(), false);
+        }
+        // Until the pages' first frame: the window's colour of the phone's setting
+        // (values-night), never a white flash in dark mode.
+        webView.setBackgroundColor(ContextCompat.getColor(this, R.color.velmora_window_background));
     }
 }

@@ -1,0 +1,195 @@
+// What the user last saw, kept on the phone for the moments without an answer: the
+// reservations (list and details) and the profile of the signed-in user, and the first
+// page of the home feed. Each is written when the service accepts a request, replaced
+// by the next accepted answer, and read only when a request got no answer at all.
+//
+// The account's records name their user and are read only for that user; they go at
+// sign-out (the store's logout), at an accepted account cancellation, and when another
+// account signs in. They hold no token and have a size limit each. They live in the
+// app's own key-value storage (localStorage under the app's keys in a browser,
+// Capacitor Preferences, private to the app, on a phone).
+//
+// The home feed's page is no account data: it is the venues of the last city, which the
+// position keys beside it (`Current_City`, `LATITUDE`, `LONGITUDE`) keep for every user
+// of the phone too, and the home tab is shown signed out. So it stays across accounts.
+
+import type { KeyValuePort } from '@/platform/types';
+
+export const KEPT_KEYS = {
+  orders: 'velmora.kept.orders',
+  orderDetails: 'velmora.kept.orderDetails',
+  profile: 'velmora.kept.profile',
+  homeFeed: 'velmora.kept.homeFeed',
+} as const;
+
+/** The keys that hold one account's data. */
+export const ACCOUNT_KEPT_KEYS = [KEPT_KEYS.orders, KEPT_KEYS.orderDetails, KEPT_KEYS.profile] as const;
+
+/** The first rows of the order list that are kept (the newest, in the service's order). */
+export const KEPT_ORDERS_LIMIT = 50;
+/** Order details kept; the one opened longest ago goes first. */
+export const KEPT_DETAILS_LIMIT = 50;
+/** Rows of a home-feed page kept. */
+export const KEPT_FEED_ROWS_LIMIT = 50;
+
+/** Fields never written into a kept record. */
+const SECRET_FIELDS = ['user_token', 'token'];
+
+export interface Kept<T> {
+  data: T;
+  /** When the service gave it (ms since the epoch). */
+  savedAt: number;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- service records, typed by the screen that reads them
+type Row = Record<string, any>;
+
+export interface KeptDeps {
+  storage: KeyValuePort;
+  /** The signed-in user's id; empty when nobody is signed in (then nothing is kept or read). */
+  userId(): string;
+  now?: () => number;
+}
+
+function readJson(storage: KeyValuePort, key: string): unknown {
+  const raw = storage.get(key);
+  if (!raw) return null;
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+const isRecord = (value: unknown): value is Row => !!value && typeof value === 'object' && !Array.isArray(value);
+const isStamp = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+function withoutSecrets<T>(value: T): T {
+  if (!isRecord(value)) return value;
+  const copy: Row = { ...value };
+  for (const field of SECRET_FIELDS) delete copy[field];
+  return copy as T;
+}
+
+const rowsOf = (rows: readonly unknown[], limit: number) => rows.slice(0, limit).map(withoutSecrets);
+
+/** Removes every account record (sign-out, cancellation). The home feed's page stays. */
+export function clearAccountKept(storage: KeyValuePort): void {
+  for (const key of ACCOUNT_KEPT_KEYS) storage.remove(key);
+}
+
+/** Removes the account records of any user but `userId` (another account signed in). */
+export function keepOnlyAccount(storage: KeyValuePort, userId: string): void {
+  for (const key of ACCOUNT_KEPT_KEYS) {
+    if (storage.get(key) === null) continue;
+    // A record that cannot be read goes too: nothing shows whose it was.
+    const record = readJson(storage, key);
+    if (!userId || !isRecord(record) || record.user !== userId) storage.remove(key);
+  }
+}
+
+export function createKept(deps: KeptDeps) {
+  const { storage } = deps;
+  const now = deps.now ?? (() => Date.now());
+  const user = () => deps.userId();
+
+  /** The record under `key` when it is the signed-in user's. */
+  function ownRecord(key: string): Row | null {
+    const me = user();
+    if (!me) return null;
+    const record = readJson(storage, key);
+    return isRecord(record) && record.user === me ? record : null;
+  }
+
+  function write(key: string, record: Row) {
+    storage.set(key, JSON.stringify(record));
+  }
+
+  return {
+    /** The order list: its rows so far, up to the limit. */
+    orders: {
+      save(rows: readonly Row[]) {
+        const me = user();
+        if (me) write(KEPT_KEYS.orders, { user: me, savedAt: now(), rows: rowsOf(rows, KEPT_ORDERS_LIMIT) });
+      },
+      read<T = Row>(): Kept<T[]> | null {
+        const record = ownRecord(KEPT_KEYS.orders);
+        return record && Array.isArray(record.rows) && isStamp(record.savedAt) ? { data: record.rows as T[], savedAt: record.savedAt } : null;
+      },
+    },
+
+    /** One order's details, by its number. */
+    orderDetails: {
+      save(orderSn: string, data: Row) {
+        const me = user();
+        if (!me || orderSn === '') return;
+        const entries = (ownRecord(KEPT_KEYS.orderDetails)?.entries ?? []) as unknown[];
+        const others = entries.filter((e) => isRecord(e) && e.sn !== orderSn);
+        const entry = { sn: orderSn, savedAt: now(), data: withoutSecrets(data) };
+        write(KEPT_KEYS.orderDetails, { user: me, entries: [entry, ...others].slice(0, KEPT_DETAILS_LIMIT) });
+      },
+      read<T = Row>(orderSn: string): Kept<T> | null {
+        const entries = ownRecord(KEPT_KEYS.orderDetails)?.entries;
+        if (!Array.isArray(entries) || orderSn === '') return null;
+        const entry: unknown = entries.find((e) => isRecord(e) && e.sn === orderSn);
+        return isRecord(entry) && isRecord(entry.data) && isStamp(entry.savedAt) ? { data: entry.data as T, savedAt: entry.savedAt } : null;
+      },
+    },
+
+    /** The personal centre's user record. */
+    profile: {
+      save(data: Row) {
+        const me = user();
+        if (me) write(KEPT_KEYS.profile, { user: me, savedAt: now(), data: withoutSecrets(data) });
+      },
+      read<T = Row>(): Kept<T> | null {
+        const record = ownRecord(KEPT_KEYS.profile);
+        return record && isRecord(record.data) && isStamp(record.savedAt) ? { data: record.data as T, savedAt: record.savedAt } : null;
+      },
+    },
+
+    /** The home feed's first page, one per category, for the last city only. */
+    homeFeed: {
+      save(where: { city: string; category: string }, rows: readonly Row[]) {
+        const record = readJson(storage, KEPT_KEYS.homeFeed);
+        // Another city's pages go: only the last city is kept.
+        const pages = isRecord(record) && record.city === where.city && isRecord(record.pages) ? record.pages : {};
+        write(KEPT_KEYS.homeFeed, { city: where.city, pages: { ...pages, [where.category]: { savedAt: now(), rows: rowsOf(rows, KEPT_FEED_ROWS_LIMIT) } } });
+      },
+      read<T = Row>(where: { city: string; category: string }): Kept<T[]> | null {
+        const record = readJson(storage, KEPT_KEYS.homeFeed);
+        if (!isRecord(record) || record.city !== where.city || !isRecord(record.pages)) return null;
+        const page: unknown = record.pages[where.category];
+        return isRecord(page) && Array.isArray(page.rows) && isStamp(page.savedAt) ? { data: page.rows as T[], savedAt: page.savedAt } : null;
+      },
+    },
+  };
+}
+
+export type KeptStore = ReturnType<typeof createKept>;
+
+/** The kept records of the signed-in user of `store`. */
+export function keptFor(deps: { storage: KeyValuePort; store: { userInfo: { id?: unknown } } }): KeptStore {
+  return createKept({ storage: deps.storage, userId: () => idText(deps.store.userInfo.id) });
+}
+
+/** A user id as the kept records name it. */
+export function idText(id: unknown): string {
+  return id === undefined || id === null ? '' : String(id);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The line over kept data: "网络不可用，显示的是 21:05 的记录"; of another day
+ * "5月21日 21:05", of another year "2026年5月21日 21:05" (the phone's local time).
+ */
+export function keptNotice(savedAt: number, now: number = Date.now()): string {
+  const at = new Date(savedAt);
+  const today = new Date(now);
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}`;
+  const sameDay = at.getFullYear() === today.getFullYear() && at.getMonth() === today.getMonth() && at.getDate() === today.getDate();
+  const day = `${at.getMonth() + 1}月${at.getDate()}日`;
+  const when = sameDay ? time : at.getFullYear() === today.getFullYear() ? `${day} ${time}` : `${at.getFullYear()}年${day} ${time}`;
+  return `网络不可用，显示的是 ${when} 的记录`;
+}
