@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { posix } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
@@ -119,6 +120,7 @@ export default defineConfig(({ command, mode }) => {
       watch: { ignored: ['**/bench/.out/**', '**/e2e/.out/**', '**/bench/results/**'] },
     },
     preview: { host: '127.0.0.1', port: Number(process.env.VELMORA_WEB_PORT ?? 4173), strictPort: true },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    // The engines the app runs in are declared once, as the package's browserslist.
+    build: { target: browserslistToEsbuild(pkg.browserslist), chunkSizeWarningLimit: 600 },
   };
 });

@@ -28,6 +28,9 @@ const build = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vit
   env: { ...process.env, VELMORA_API_HOST: `http://127.0.0.1:${apiPort}`, VELMORA_IS_DEV: '2' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The build the tests run is the one checked against the package's browserslist.
+const bundle = spawnSync(process.execPath, [join(root, 'scripts/check-bundle.mjs'), outDir], { cwd: root, stdio: 'inherit' });
+if (bundle.status !== 0) process.exit(bundle.status ?? 1);
 
 const emulator = createEmulator({ quiet: true });
 await emulator.listen({ host: '127.0.0.1', port: apiPort });

@@ -14,6 +14,7 @@ import { CONSENT } from './core/launch';
 import { bindHistory, routeFromHash } from './core/history';
 import { installErrorHandling } from './core/errors';
 import { StorageKeys } from './core/storageKeys';
+import { whenIdle } from './core/idle';
 
 const UI_PRELOAD_DELAY_MS = 4000;
 
@@ -54,7 +55,7 @@ async function main() {
       void import('./pages/order/shared/resumePayments').then((m) => m.resumePayments(deps));
     }
     // The toast layer, once the first screen is up and the app is idle.
-    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => ui.preload(), { timeout: 2000 }) : ui.preload()), UI_PRELOAD_DELAY_MS);
+    setTimeout(() => whenIdle(() => ui.preload(), 2000), UI_PRELOAD_DELAY_MS);
   }
 
   function onAccept() {

@@ -11,6 +11,7 @@
 // The operations below each name the queue's turn, the guard and the stack's move.
 
 import { findRoute, type RoutePath } from './routes';
+import { whenIdle } from './idle';
 import { splitTarget, type Query } from './query';
 import { createGuard } from './router/guard';
 import { createPageStack, type Placement } from './router/stack';
@@ -78,8 +79,7 @@ export function createRouter(options: RouterOptions): URouter {
       if (!findRoute(path)) return;
       const fetchIt = () => void options.loadPage(path).catch(() => undefined);
       // Late enough not to compete with what the first screen draws.
-      const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(fetchIt, { timeout: 2000 }) : fetchIt());
-      setTimeout(whenIdle, PREFETCH_DELAY_MS);
+      setTimeout(() => whenIdle(fetchIt, 2000), PREFETCH_DELAY_MS);
     },
     listen: (listener) => pages.listen(listener),
   };

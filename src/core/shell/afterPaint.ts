@@ -3,6 +3,7 @@
 // rest of the same change: the heavy part of a screen (a carousel of pictures, each a
 // request and a decode) does not hold back the text beside it.
 import { getCurrentScope, onScopeDispose, shallowRef, watch, type Ref } from 'vue';
+import { whenIdle as idle } from '../idle';
 
 export interface AfterPaintOptions {
   /** Runs a callback before the browser's next frame; a test hands its own, null for none. */
@@ -15,11 +16,6 @@ export interface AfterPaintOptions {
 
 /** The browser's frame callback; none where there is no document to draw. */
 export const nextFrame = typeof requestAnimationFrame === 'function' ? (cb: () => void) => requestAnimationFrame(cb) : undefined;
-// Where there is no idle callback (Safari's web view), the task after the frame.
-const idle =
-  typeof requestIdleCallback === 'function'
-    ? (cb: () => void, timeout: number) => requestIdleCallback(cb, { timeout })
-    : (cb: () => void) => setTimeout(cb);
 
 export function useAfterPaint<T>(source: () => T, { requestFrame = nextFrame, whenIdle = idle, timeout = 200 }: AfterPaintOptions = {}): Readonly<Ref<T>> {
   // What the screen starts with is drawn with it.

@@ -16,10 +16,15 @@ async function bodySize(response: Response): Promise<number> {
   return (await response.blob()).size;
 }
 
+/** The origin's storage estimate; null where there is none (Safari before 15.2). */
+function browserStorage(): Pick<StorageManager, 'estimate'> | null {
+  if (typeof navigator !== 'undefined' && navigator.storage) return navigator.storage;
+  return null;
+}
+
 export function createWebCache(options: WebCacheOptions = {}): CachePort {
   const caches = options.caches !== undefined ? options.caches : (globalThis.caches ?? null);
-  const storage =
-    options.storage !== undefined ? options.storage : typeof navigator !== 'undefined' ? (navigator.storage ?? null) : null;
+  const storage = options.storage !== undefined ? options.storage : browserStorage();
 
   return {
     async size() {

@@ -2,6 +2,7 @@
 // the offline table.
 
 import type { LocationPort, Position } from '../types';
+import { browserPermissions } from './permissions';
 
 export type LocationFailure = 'unsupported' | 'denied' | 'unavailable' | 'timeout';
 
@@ -37,7 +38,7 @@ function browserDefault<T>(given: T | null | undefined, fallback: () => T | unde
 export function createWebLocation(options: WebLocationOptions = {}): LocationPort {
   const { timeout = 10_000, maximumAge = 300_000 } = options;
   const geolocation = browserDefault(options.geolocation, () => navigator.geolocation);
-  const permissions = browserDefault(options.permissions, () => navigator.permissions);
+  const permissions = options.permissions !== undefined ? options.permissions : browserPermissions();
 
   return {
     getPosition({ fresh = false } = {}) {

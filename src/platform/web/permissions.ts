@@ -10,9 +10,14 @@ export interface WebPermissionsOptions {
 
 const QUERY_NAME = { location: 'geolocation', camera: 'camera' } as const;
 
+/** The browser's permission states; null where it cannot tell them (Safari before 16). */
+export function browserPermissions(): Pick<Permissions, 'query'> | null {
+  if (typeof navigator !== 'undefined' && navigator.permissions) return navigator.permissions;
+  return null;
+}
+
 export function createWebPermissions(options: WebPermissionsOptions = {}): PermissionPort {
-  const permissions =
-    options.permissions !== undefined ? options.permissions : typeof navigator !== 'undefined' ? (navigator.permissions ?? null) : null;
+  const permissions = options.permissions !== undefined ? options.permissions : browserPermissions();
 
   async function granted(name: PermissionName): Promise<boolean> {
     if (!permissions) return false;

@@ -106,6 +106,7 @@ export function createCropSurface(image: HTMLImageElement, options: CropSurfaceO
    * Null where the browser cannot (an SVG, a file that cannot be read again).
    */
   async function cutFromFile(data: Cropper.Data, outWidth: number, outHeight: number): Promise<ImageBitmap | null> {
+    // Safari before 15 has no createImageBitmap: there the picture is drawn on the canvas.
     if (typeof createImageBitmap !== 'function' || !cropper) return null;
     const { naturalWidth, naturalHeight } = cropper.getImageData();
     const x = Math.max(0, Math.floor(data.x));
@@ -117,6 +118,7 @@ export function createCropSurface(image: HTMLImageElement, options: CropSurfaceO
       const response = await fetch(url, { mode: 'cors' });
       if (!response.ok) return null;
       const file = await response.blob();
+      // eslint-disable-next-line compat/compat -- tested for at the top
       return await createImageBitmap(file, x, y, w, h, { resizeWidth: outWidth, resizeHeight: outHeight, resizeQuality: 'high', imageOrientation: 'from-image' });
     } catch {
       return null;

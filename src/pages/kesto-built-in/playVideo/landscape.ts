@@ -8,9 +8,15 @@ export interface LandscapeEnvironment {
   orientation?: { lock?(orientation: string): Promise<void>; unlock?(): void } | null;
 }
 
+// Safari before 16.4 has no screen orientation to lock.
+function screenOrientation(): LandscapeEnvironment['orientation'] {
+  if (typeof screen !== 'undefined' && screen.orientation) return screen.orientation as LandscapeEnvironment['orientation'];
+  return null;
+}
+
 export async function enterLandscape(element: HTMLElement, env: LandscapeEnvironment = {}): Promise<() => void> {
   const doc = env.document ?? document;
-  const orientation = env.orientation === undefined ? (typeof screen === 'undefined' ? null : (screen.orientation as LandscapeEnvironment['orientation'])) : env.orientation;
+  const orientation = env.orientation === undefined ? screenOrientation() : env.orientation;
   let fullscreen = false;
   let locked = false;
   try {
