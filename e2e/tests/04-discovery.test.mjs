@@ -136,7 +136,7 @@ describe('city selection', () => {
     await (await shown(page, 'home')).getByRole('button', { name: '上海市' }).click();
     const screen = await shown(page, 'city');
     await screen.getByRole('heading', { name: '选择城市' }).waitFor();
-    await screen.locator('.city-chip--located', { hasText: /^上海市$/ }).waitFor();
+    await eventually(() => screen.locator('.city-chip--located').innerText(), (city) => assert.equal(city, '上海市'));
     await screen.getByRole('button', { name: '重新定位' }).waitFor();
     await screen.getByRole('button', { name: '恩施土家族苗族自治州' }).waitFor({ state: 'attached' });
 
