@@ -18,7 +18,7 @@ export const ERROR_LISTENER = `<script>(function () {
     if (!e.error && /^ResizeObserver loop/.test(e.message)) return;
     errors.push(String(e.error || e.message));
   });
-  addEventListener('unhandledrejection', function (e) { errors.push('unhandled rejection: ' + String(e.reason && (e.reason.stack || e.reason))); });
+  addEventListener('unhandledrejection', function (e) { errors.push('unhandled rejection: ' + String(e.reason)); });
 })();</script>`;
 
 /**
