@@ -76,6 +76,7 @@ async function run(label, testFiles, extraEnv) {
 let code = 0;
 if (!webkitOnly) code = await run('Chromium', files, { CHROMIUM_PATH: browser?.path });
 if (webkit && webkit.missing.length === 0) code = (await run('WebKit roads', [join(here, 'tests', 'roads.test.mjs')], { E2E_ENGINE: 'webkit' })) || code;
+else if (webkit) console.warn(`browser tests: WebKit roads LEFT OUT, missing: ${webkit.missing.join('; ')}`);
 web.close();
 await emulator.close();
 process.exit(code);
