@@ -24,20 +24,25 @@ export async function openChromiumPhone() {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // What the app caught and reported itself, from the document about to be left.
+  const readLogged = () => page.evaluate(() => window.__e2eLogged ?? []).catch(() => []);
+  const keepLogged = async () => errors.push(...(await readLogged()));
   /** @type {Adapter} */
   const adapter = {
     name: 'Chromium',
     navigate: async (url) => {
+      await keepLogged();
       await page.goto(url);
     },
     reload: async () => {
+      await keepLogged();
       await page.reload();
     },
     evaluate: (fn, arg) => page.evaluate(fn, arg),
     element: async (fn, arg) => (await page.evaluateHandle(fn, arg)).asElement(),
     click: (el) => el.click({ timeout: 2000 }),
     fill: (el, value) => el.fill(value),
-    errors: async () => [...errors],
+    errors: async () => [...errors, ...(await readLogged())],
     screenshot: () => page.screenshot(),
     close: () => browser.close(),
   };

@@ -9,10 +9,18 @@ export const SEED_PAGE = '/e2e-blank.html';
 
 /**
  * Put first into the app's head: the page's uncaught errors and unhandled rejections,
- * kept for an engine whose driver cannot listen for them.
+ * kept for an engine whose driver cannot listen for them (`__e2eErrors`), and what the
+ * app itself reports as failed, which it catches and logs with console.error
+ * (`__e2eLogged`).
  */
 export const ERROR_LISTENER = `<script>(function () {
   var errors = (window.__e2eErrors = []);
+  var logged = (window.__e2eLogged = []);
+  var log = console.error;
+  console.error = function () {
+    logged.push('console.error: ' + Array.prototype.map.call(arguments, String).join(' '));
+    return log.apply(console, arguments);
+  };
   addEventListener('error', function (e) {
     // WebKit reports a resize observation left for the next frame as an error event with no error.
     if (!e.error && /^ResizeObserver loop/.test(e.message)) return;

@@ -11,6 +11,7 @@ import { Builder, WebElement } from 'selenium-webdriver';
 import { PHONE } from '../phone.mjs';
 import { Phone } from './phone.mjs';
 
+const READ_ERRORS = 'return (window.__e2eErrors || []).concat(window.__e2eLogged || [])';
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', '.out', 'webkit');
 
 function onPath(name) {
@@ -149,7 +150,7 @@ export async function openWebKitPhone(server) {
   // The uncaught errors of the document about to be left.
   const keepErrors = async () => {
     try {
-      const found = await driver.executeScript('return window.__e2eErrors || []');
+      const found = await driver.executeScript(READ_ERRORS);
       errors.push(...found);
     } catch {
       // No document yet.
@@ -179,7 +180,7 @@ export async function openWebKitPhone(server) {
       }, el);
       await /** @type {WebElement} */ (el).sendKeys(value);
     },
-    errors: async () => [...errors, ...(await driver.executeScript('return window.__e2eErrors || []'))],
+    errors: async () => [...errors, ...(await driver.executeScript(READ_ERRORS))],
     screenshot: async () => Buffer.from(await driver.takeScreenshot(), 'base64'),
     close: () => driver.quit(),
   };
