@@ -1,5 +1,6 @@
 // Shared pieces of the browser tests: a page on the phone of phone.mjs, the screens,
 // the emulator's controls.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,13 +48,52 @@ export async function waitForRoute(page, route) {
   await page.locator(`.page-frame[data-route="${route}"]:not(.is-hidden)`).last().waitFor();
 }
 
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Waits for a shown toast that reads `expected` (the whole text, or a RegExp) and
+ * returns its text. The text is required: a toast of an earlier step may still be
+ * fading out when the next one is due.
+ * @param {import('playwright-core').Page} page @param {string | RegExp} expected
+ */
 export async function toastText(page, expected) {
-  const toasts = page.locator('.van-toast__text, .van-toast .van-toast__text');
-  // With the text it waits for: an earlier toast (the code the sender showed) may still be up.
-  const toast = expected === undefined ? toasts.last() : toasts.filter({ hasText: expected }).last();
+  if (expected === undefined) throw new TypeError('toastText: name the text the toast must read');
+  const pattern = typeof expected === 'string' ? new RegExp(`^\\s*${escape(expected)}\\s*$`) : expected;
+  const toast = page.locator('.van-toast__text').filter({ hasText: pattern }).last();
   await toast.waitFor({ state: 'visible' });
-  return toast.innerText();
+  return (await toast.innerText()).trim();
 }
+
+/** Waits for the toast that reads `expected`. */
+export async function expectToast(page, expected) {
+  await toastText(page, expected);
+}
+
+/**
+ * Reads `read()` until `check(value)` stops throwing (an assertion), and returns the
+ * value; past `timeout` the last assertion error is thrown. For values that settle
+ * after the step before (a count, a field, what the emulator received).
+ * @template T @param {() => Promise<T> | T} read @param {(value: T) => void} check
+ */
+export async function eventually(read, check, { timeout = 10_000, interval = 50 } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    try {
+      check(value);
+      return value;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, interval));
+  }
+}
+
+/** Waits until `locator` matches `n` elements. */
+export const expectCount = (locator, n) => eventually(() => locator.count(), (count) => assert.equal(count, n));
+
+/** The requests the emulator received for an endpoint (its last path segment), once `check` holds for them. */
+export const receivedBy = (endpoint, check) => eventually(async () => (await requests()).filter((r) => r.path.endsWith(`/${endpoint}`)), check);
 
 export async function screenshot(page, name) {
   mkdirSync(shots, { recursive: true });

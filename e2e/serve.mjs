@@ -1,4 +1,5 @@
 // A small static server for the built app (a single-page app: unknown paths get index.html).
+// `head` is markup put first into the head of index.html; `pages` are extra documents by path.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
@@ -14,9 +15,13 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
-export function serveStatic(root, { port, host = '127.0.0.1', gzip = false } = {}) {
+export function serveStatic(root, { port, host = '127.0.0.1', gzip = false, head = '', pages = {} } = {}) {
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (Object.prototype.hasOwnProperty.call(pages, path)) {
+      res.writeHead(200, { 'content-type': TYPES['.html'], 'cache-control': 'no-cache' }).end(pages[path]);
+      return;
+    }
     let file = normalize(join(root, path));
     if (!file.startsWith(normalize(root))) {
       res.writeHead(403).end();
@@ -29,6 +34,7 @@ export function serveStatic(root, { port, host = '127.0.0.1', gzip = false } = {
     }
     try {
       let body = await readFile(file);
+      if (head && file.endsWith('index.html')) body = Buffer.from(String(body).replace('<head>', `<head>${head}`));
       const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
       if (gzip && /\.(js|css|html|svg|json)$/.test(file)) {
         const { gzipSync } = await import('node:zlib');

@@ -1,6 +1,8 @@
 import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, ROUTES, openHome, openPhone, requests, reset, screenshot, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, eventually, openHome, openPhone, receivedBy, reset, screenshot, topScreen, waitForRoute } from '../helpers.mjs';
+
+const FEED = '62e38af875746';
 
 describe('first-run consent', () => {
   beforeEach(reset);
@@ -11,8 +13,8 @@ describe('first-run consent', () => {
       const { page } = phone;
       await page.goto(BASE_URL);
       await page.getByText('用户注册协议及隐私政策').waitFor();
-      assert.ok(await page.getByText('《用户注册协议》').isVisible());
-      assert.ok(await page.getByText('《隐私政策》').isVisible());
+      await page.getByText('《用户注册协议》').waitFor();
+      await page.getByText('《隐私政策》').waitFor();
       await screenshot(page, 'consent');
       await page.getByRole('button', { name: '不同意' }).click();
       await page.getByText('温馨提示').waitFor();
@@ -54,12 +56,12 @@ describe('home tab', () => {
     const screen = topScreen(phone.page);
     await screen.getByText('上海市').first().waitFor();
     await screen.getByText('请输入关键词').waitFor();
-    for (const tab of ['全部', '足浴', 'KTV']) assert.ok(await screen.getByRole('tab', { name: tab }).isVisible());
+    for (const tab of ['全部', '足浴', 'KTV']) await screen.getByRole('tab', { name: tab }).waitFor();
     await screen.locator('.home-feed[data-rows="15"]').waitFor();
-    assert.ok((await screen.locator('.venue-row').count()) >= 7);
-    assert.match(await screen.locator('.venue-row .venue-distance').first().innerText(), /^\d+(\.\d+)?(m|km)$/);
-    assert.ok(await phone.page.getByRole('tab', { name: '首页' }).isVisible());
-    assert.ok(await phone.page.getByRole('tab', { name: '我的' }).isVisible());
+    await eventually(() => screen.locator('.venue-row').count(), (n) => assert.ok(n >= 7, `${n} rows drawn`));
+    await eventually(() => screen.locator('.venue-row .venue-distance').first().innerText(), (d) => assert.match(d, /^\d+(\.\d+)?(m|km)$/));
+    await phone.page.getByRole('tab', { name: '首页' }).waitFor();
+    await phone.page.getByRole('tab', { name: '我的' }).waitFor();
     await screenshot(phone.page, 'home');
   });
 
@@ -80,29 +82,32 @@ describe('home tab', () => {
 
   it('a pull-down starts the feed over from page 1', async () => {
     const { page, context } = phone;
-    const before = (await requests()).length;
+    const before = (await receivedBy(FEED, () => {})).length;
     const cdp = await context.newCDPSession(page);
     const at = (y) => [{ x: 180, y }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(300) });
     for (let y = 300; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
     await page.getByText('释放即可刷新...').waitFor();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await receivedBy(FEED, (all) => assert.ok(all.length > before));
     await page.waitForFunction(() => !document.querySelector('.van-pull-refresh__head')?.textContent?.trim());
-    const sent = (await requests()).slice(before).filter((r) => r.path.endsWith('62e38af875746'));
-    assert.deepEqual(sent.map((r) => r.query.page), ['1']);
     await topScreen(page).locator('.home-feed[data-rows="15"]').waitFor();
+    assert.deepEqual((await receivedBy(FEED, () => {})).slice(before).map((r) => r.query.page), ['1']);
   });
 
   it('"KTV" sends shopcate_id "2" and starts the list over from page 1', async () => {
     const screen = topScreen(phone.page);
-    const before = (await requests()).length;
+    const before = (await receivedBy(FEED, () => {})).length;
     await screen.getByRole('tab', { name: 'KTV' }).click();
     // The list starts over: it holds the first page of KTV rooms alone.
+    await receivedBy(FEED, (all) => assert.ok(all.length > before));
+    await screen.getByRole('tab', { name: 'KTV', selected: true }).waitFor();
+    await screen.locator('.venue-row').first().filter({ hasText: 'KTV' }).waitFor();
     await phone.page.waitForFunction(() => {
       const n = Number(document.querySelector('.page-frame:not(.is-hidden) .home-feed')?.getAttribute('data-rows'));
       return n > 0 && n <= 15;
     });
-    const sent = (await requests()).slice(before).filter((r) => r.path.endsWith('62e38af875746'));
+    const sent = (await receivedBy(FEED, () => {})).slice(before);
     assert.equal(sent.length, 1);
     assert.equal(sent[0].query.shopcate_id, '2');
     assert.equal(sent[0].query.page, '1');

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, ROUTES, openHome, openPhone, reset, screenshot, setConfig, toastText, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, eventually, expectToast, openHome, openPhone, reset, screenshot, setConfig, topScreen, waitForRoute } from '../helpers.mjs';
 
 describe('guard and password sign-in', () => {
   let phone;
@@ -20,7 +20,7 @@ describe('guard and password sign-in', () => {
     const screen = topScreen(phone.page);
     await screen.getByPlaceholder('请输入手机号').fill('12345678901');
     await screen.getByRole('button', { name: '登录', exact: true }).click();
-    assert.equal(await toastText(phone.page), '手机号格式不正确');
+    await expectToast(phone.page, '手机号格式不正确');
   });
 
   it('signs in with the demo account, lands on the home tab, and is still signed in after a reload', async () => {
@@ -29,7 +29,7 @@ describe('guard and password sign-in', () => {
     await screen.getByPlaceholder('请输入手机号').fill('13800138000');
     await screen.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('abc123');
     await screen.getByRole('button', { name: '登录', exact: true }).click();
-    assert.equal(await toastText(page), '请勾选《用户注册协议》与《隐私政策》');
+    await expectToast(page, '请勾选《用户注册协议》与《隐私政策》');
     await screen.getByRole('switch', { name: '同意协议' }).click();
     await screen.getByRole('button', { name: '登录', exact: true }).click();
     await waitForRoute(page, ROUTES.home);
@@ -55,7 +55,7 @@ describe('code sign-in', () => {
       await screen.getByPlaceholder('请输入手机号').fill('13800138000');
       await screen.getByText('获取验证码').click();
       // Under the emulator the app runs in test mode: the toast carries the code sent.
-      assert.equal(await toastText(page), '123456');
+      await expectToast(page, '123456');
       await screen.getByText(/^\d+s后重新获取$/).waitFor();
       await screen.getByPlaceholder('请输入验证码').fill('123456');
       await screen.getByRole('button', { name: '登录', exact: true }).click();
@@ -76,11 +76,19 @@ describe('WeChat sign-in', () => {
     try {
       const { page } = phone;
       await setConfig({ sides_config: '1' });
+      let switchReads = 0;
+      page.on('requestfinished', (r) => {
+        if (r.url().includes('5f802beb5cb06')) switchReads += 1;
+      });
       await page.goto(BASE_URL + '#' + ROUTES.mine);
       await waitForRoute(page, ROUTES.mine);
+      // The switch is read on every show: the centre's answer, then the sign-in screen's.
+      await eventually(() => switchReads, (n) => assert.equal(n, 1));
       await topScreen(page).getByText('请先登录').click();
       await waitForRoute(page, ROUTES.login);
+      await eventually(() => switchReads, (n) => assert.equal(n, 2));
       await topScreen(page).getByText('登录', { exact: true }).first().waitFor();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
       assert.equal(await topScreen(page).getByText('快捷登录').count(), 0);
       await setConfig({ sides_config: '0' });
       await page.goBack();

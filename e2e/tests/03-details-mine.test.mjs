@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, ROUTES, openHome, openPhone, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, expectCount, openHome, openPhone, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
 
 describe('venue details', () => {
   let phone;
@@ -80,7 +80,8 @@ describe('personal centre', () => {
       const screen = topScreen(page);
       await screen.getByText('演示用户').waitFor();
       await screen.getByText('联系客服').waitFor();
-      assert.equal(await screen.getByText('我的会员').count(), 0);
+      // Shown until the switch answers "1".
+      await expectCount(screen.getByText('我的会员'), 0);
       await screenshot(page, 'mine');
       assert.deepEqual(phone.errors, []);
     } finally {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { BASE_URL, ROUTES, control, emulator, openPhone, requests, reset, screenshot, toastText, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, control, emulator, expectCount, expectToast, openPhone, requests, reset, screenshot, topScreen, waitForRoute } from '../helpers.mjs';
 
 /** A fresh emulator and a phone on one route opened at its address. */
 async function openAt(route) {
@@ -27,7 +27,7 @@ async function fillNumberAndCode(page, mobile) {
   const screen = topScreen(page);
   await screen.getByPlaceholder('请输入手机号').fill(mobile);
   await screen.getByRole('button', { name: '获取验证码' }).click();
-  assert.equal(await toastText(page, '123456'), '123456');
+  await expectToast(page, '123456');
   await screen.getByPlaceholder('请输入验证码').fill('123456');
 }
 
@@ -59,7 +59,7 @@ describe('phone binding after WeChat sign-in', () => {
       await fillNumberAndCode(page, '15912345678');
       await screen.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('abc456');
       await screen.getByRole('button', { name: '确定' }).click();
-      assert.equal(await toastText(page, '绑定成功'), '绑定成功');
+      await expectToast(page, '绑定成功');
       await waitForRoute(page, ROUTES.mine);
       await topScreen(page).getByText('微信新用户').waitFor();
 
@@ -90,10 +90,10 @@ describe('registration', () => {
       await screen.getByPlaceholder('请输入验证码').fill('123456');
       await screen.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('abc456');
       await screen.getByRole('button', { name: '注册', exact: true }).click();
-      assert.equal(await toastText(page, '请勾选《用户协议》和《隐私政策》'), '请勾选《用户协议》和《隐私政策》');
+      await expectToast(page, '请勾选《用户协议》和《隐私政策》');
       await screen.getByRole('switch', { name: '同意协议' }).click();
       await screen.getByRole('button', { name: '注册', exact: true }).click();
-      assert.equal(await toastText(page, '该手机号已注册'), '该手机号已注册');
+      await expectToast(page, '该手机号已注册');
 
       await fillNumberAndCode(page, '15800001111');
       await screen.getByRole('button', { name: '注册', exact: true }).click();
@@ -119,16 +119,17 @@ describe('password recovery', () => {
       await fillNumberAndCode(page, '13800138000');
       await screen.getByPlaceholder('请输入新密码(6~12位字母+数字)').fill('new789');
       await screen.getByRole('button', { name: '确定' }).click();
-      assert.equal(await toastText(page, '密码重置成功'), '密码重置成功');
+      await expectToast(page, '密码重置成功');
       await waitForRoute(page, ROUTES.login);
-      assert.equal(await page.locator(`.page-frame[data-route="${ROUTES.recovery}"]`).count(), 0);
+      // Given way to, it slides out and is gone.
+      await expectCount(page.locator(`.page-frame[data-route="${ROUTES.recovery}"]`), 0);
 
       const login = topScreen(page);
       await login.getByPlaceholder('请输入手机号').fill('13800138000');
       await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('abc123');
       await login.getByRole('switch', { name: '同意协议' }).click();
       await login.getByRole('button', { name: '登录', exact: true }).click();
-      assert.equal(await toastText(page, '账号或密码错误'), '账号或密码错误');
+      await expectToast(page, '账号或密码错误');
       await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('new789');
       await login.getByRole('button', { name: '登录', exact: true }).click();
       await waitForRoute(page, ROUTES.home);
@@ -238,7 +239,7 @@ describe('agreement pages', () => {
       await control('62f6147f5d190', 'refuse', { times: 1 });
       await topScreen(page).getByRole('button', { name: '《隐私政策》' }).click();
       await waitForRoute(page, ROUTES.privacy);
-      assert.equal(await toastText(page, '服务繁忙，请稍后再试'), '服务繁忙，请稍后再试');
+      await expectToast(page, '服务繁忙，请稍后再试');
       assert.equal(await topScreen(page).locator('article').count(), 0);
       await topScreen(page).getByRole('button', { name: '返回' }).click();
       await waitForRoute(page, ROUTES.login);

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { ROUTES, openHome, openScreen, requests, screenshot, waitForRoute } from '../helpers.mjs';
+import { ROUTES, eventually, expectCount, openHome, openScreen, requests, screenshot, waitForRoute } from '../helpers.mjs';
 import { frameOf } from '../phone.mjs';
 
 const LIST = '/api/m1136/62e38af875746';
@@ -42,14 +42,14 @@ describe('search history', () => {
       await screen.getByLabel('搜索关键词').fill(keyword);
       await screen.getByLabel('搜索关键词').press('Enter');
       const results = await shown(page, 'results');
-      assert.equal(await results.getByLabel('搜索关键词').inputValue(), keyword);
+      await eventually(() => results.getByLabel('搜索关键词').inputValue(), (v) => assert.equal(v, keyword));
       await results.locator('.venue-list[data-rows]:not([data-rows="0"])').waitFor();
       assert.equal((await lastList()).keyword, keyword);
       await page.goBack();
       screen = await shown(page, 'search');
-      assert.equal(await screen.getByLabel('搜索关键词').inputValue(), '');
+      await eventually(() => screen.getByLabel('搜索关键词').inputValue(), (v) => assert.equal(v, ''));
     }
-    assert.deepEqual(await screen.locator('.search-chip').allInnerTexts(), ['足浴', 'KTV']);
+    await eventually(() => screen.locator('.search-chip').allInnerTexts(), (chips) => assert.deepEqual(chips, ['足浴', 'KTV']));
     assert.deepEqual(phone.errors, []);
   });
 
@@ -63,7 +63,7 @@ describe('search history', () => {
     assert.equal(await page.locator('.page-frame:not(.is-hidden)').last().getAttribute('data-route'), ROUTES.search);
     await screen.getByRole('button', { name: '删除 足浴' }).click();
     await screen.getByRole('button', { name: '删除 KTV' }).waitFor();
-    assert.deepEqual(await screen.locator('.search-chip').allInnerTexts(), ['KTV']);
+    await eventually(() => screen.locator('.search-chip').allInnerTexts(), (chips) => assert.deepEqual(chips, ['KTV']));
   });
 
   it('the trash mark asks "确定删除历史记录？"; "取消" keeps the history, "确定" clears it', async () => {
@@ -77,7 +77,7 @@ describe('search history', () => {
     await screen.getByRole('button', { name: '清空历史搜索' }).click();
     await screen.getByRole('button', { name: '确定' }).click();
     await screen.getByText('暂无历史搜索').waitFor();
-    assert.equal(await screen.locator('.search-chip').count(), 0);
+    await expectCount(screen.locator('.search-chip'), 0);
     assert.deepEqual(phone.errors, []);
   });
 });
@@ -106,16 +106,18 @@ describe('search results', () => {
     const categories = page.getByRole('dialog', { name: '场所' });
     await categories.getByRole('button', { name: 'KTV' }).click();
     await categories.waitFor({ state: 'hidden' });
-    await screen.locator('.venue-list[data-rows]:not([data-rows="0"])').waitFor();
-    await page.waitForTimeout(300);
-    assert.deepEqual(
-      (({ keyword, city_name, region_id, shopcate_id, page: p }) => ({ keyword, city_name, region_id, shopcate_id, page: p }))(await lastList()),
-      { keyword: '', city_name: '上海市', region_id: '310104', shopcate_id: '2', page: '1' },
+    await eventually(
+      async () => (({ keyword, city_name, region_id, shopcate_id, page: p }) => ({ keyword, city_name, region_id, shopcate_id, page: p }))(await lastList()),
+      (sent) => assert.deepEqual(sent, { keyword: '', city_name: '上海市', region_id: '310104', shopcate_id: '2', page: '1' }),
     );
-    const addresses = await screen.locator('.venue-address').allInnerTexts();
-    assert.ok(addresses.length > 0 && addresses.every((a) => a.startsWith('徐汇区')), addresses.join(' | '));
-    const names = await screen.locator('.venue-name').allInnerTexts();
-    assert.ok(names.every((n) => /KTV|音乐会所/.test(n)), names.join(' | '));
+    // The rows of the filtered answer, in place of the whole city's.
+    await eventually(
+      async () => ({ addresses: await screen.locator('.venue-address').allInnerTexts(), names: await screen.locator('.venue-name').allInnerTexts() }),
+      ({ addresses, names }) => {
+        assert.ok(addresses.length > 0 && addresses.every((a) => a.startsWith('徐汇区')), addresses.join(' | '));
+        assert.ok(names.every((n) => /KTV|音乐会所/.test(n)), names.join(' | '));
+      },
+    );
     await screenshot(page, 'results-filtered');
     assert.deepEqual(phone.errors, []);
   });
@@ -134,7 +136,7 @@ describe('city selection', () => {
     await (await shown(page, 'home')).getByRole('button', { name: '上海市' }).click();
     const screen = await shown(page, 'city');
     await screen.getByRole('heading', { name: '选择城市' }).waitFor();
-    assert.equal(await screen.locator('.city-chip--located').innerText(), '上海市');
+    await eventually(() => screen.locator('.city-chip--located').innerText(), (city) => assert.equal(city, '上海市'));
     await screen.getByRole('button', { name: '重新定位' }).waitFor();
     await screen.getByRole('button', { name: '恩施土家族苗族自治州' }).waitFor({ state: 'attached' });
 
@@ -153,13 +155,13 @@ describe('city selection', () => {
     await screen.getByRole('button', { name: '北京市' }).first().click();
     const home = await shown(page, 'home');
     await home.locator('.home-city', { hasText: '北京市' }).waitFor();
-    await home.locator('.venue-address').first().waitFor();
-    await page.waitForTimeout(300);
-    assert.ok((await listRequests()).length > before);
-    assert.equal((await lastList()).city_name, '北京市');
+    await eventually(listRequests, (sent) => {
+      assert.ok(sent.length > before);
+      assert.equal(sent.at(-1).query.city_name, '北京市');
+    });
     assert.equal(await page.evaluate(() => localStorage.getItem('Current_City')), '北京市');
-    const first = await home.locator('.venue-address').first().innerText();
-    assert.match(first, /^(东城|西城|朝阳|海淀|丰台|石景山|通州|昌平)区/);
+    // The feed of the new city, in place of Shanghai's.
+    await eventually(() => home.locator('.venue-address').first().innerText(), (first) => assert.match(first, /^(东城|西城|朝阳|海淀|丰台|石景山|通州|昌平)区/));
     assert.deepEqual(phone.errors, []);
   });
 });

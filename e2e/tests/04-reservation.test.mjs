@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { API_URL, BASE_URL, ROUTES, addressOf, emulator, openHome, openPhone, requests, reset, screenshot, seedSignIn, setConfig, toastText, topScreen, waitForRoute } from '../helpers.mjs';
+import { API_URL, BASE_URL, ROUTES, addressOf, emulator, eventually, expectToast, openHome, openPhone, requests, reset, screenshot, seedSignIn, setConfig, topScreen, waitForRoute } from '../helpers.mjs';
 
 /** Picks the second day and its third slot in the time sheet, and types the contact phone. */
 async function fillForm(page) {
@@ -46,7 +46,7 @@ async function openCashier() {
   const phone = await openPaidForm();
   await fillForm(phone.page);
   await topScreen(phone.page).getByRole('button', { name: '确认', exact: true }).click();
-  assert.equal(await toastText(phone.page), '支付中...');
+  await expectToast(phone.page, '支付中...');
   await waitForRoute(phone.page, ROUTES.cashier);
   await topScreen(phone.page).getByText('¥10.00').waitFor();
   return phone;
@@ -67,7 +67,7 @@ describe('a free reservation', () => {
     await waitForRoute(page, ROUTES.submit);
     const screen = topScreen(page);
     await screen.getByRole('button', { name: '确认预定' }).click();
-    assert.equal(await toastText(page), '请选择预约时间');
+    await expectToast(page, '请选择预约时间');
     const { dayText, slotText } = await fillForm(page);
     await screenshot(page, 'reservation-form');
     await screen.getByRole('button', { name: '确认预定' }).click();
@@ -87,8 +87,8 @@ describe('a free reservation', () => {
     await waitForRoute(page, ROUTES.orders);
     const card = topScreen(page).locator('.order-card').first();
     await card.getByText('订单编号：', { exact: false }).waitFor();
-    assert.equal(await topScreen(page).locator('.order-card').count(), 1);
     await topScreen(page).getByText('已加载全部数据').waitFor();
+    assert.equal(await topScreen(page).locator('.order-card').count(), 1);
     await screenshot(page, 'order-list');
     await card.click();
     await waitForRoute(page, ROUTES.orderDetails);
@@ -107,7 +107,7 @@ describe('a paid reservation', () => {
     try {
       const { page } = phone;
       const screen = topScreen(page);
-      assert.match(await screen.locator('.cashier-countdown').innerText(), /^00:1[45]:\d\d$/);
+      await eventually(() => screen.locator('.cashier-countdown').innerText(), (left) => assert.match(left, /^00:1[45]:\d\d$/));
       assert.equal(await screen.getByText('组合支付').count(), 0);
       await screen.getByRole('radio', { name: '余额支付(余额100.00)' }).click();
       await screenshot(page, 'cashier');
@@ -131,7 +131,7 @@ describe('a paid reservation', () => {
       await waitForRoute(page, ROUTES.cashier);
       await waitForRoute(page, ROUTES.submit);
       // The form is as the user left it.
-      assert.equal(await topScreen(page).getByLabel('手机号码：').inputValue(), '13800138000');
+      await eventually(() => topScreen(page).getByLabel('手机号码：').inputValue(), (v) => assert.equal(v, '13800138000'));
     } finally {
       await phone.close();
     }

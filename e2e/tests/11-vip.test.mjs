@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { FAILING, axe, describeFindings } from '../a11y.mjs';
-import { ROUTES, control, openHome, requests, screenshot, toastText, topScreen, waitForRoute } from '../helpers.mjs';
+import { ROUTES, control, expectCount, expectToast, openHome, requests, screenshot, topScreen, waitForRoute } from '../helpers.mjs';
 
 /** The Shanghai date `days` from today, as the emulator writes end dates. */
 function shanghaiDate(days = 0) {
@@ -38,16 +38,16 @@ describe('buying a VIP membership', () => {
     await screen.getByText('您当前未开通会员').waitFor();
     await screen.getByRole('heading', { level: 1, name: '会员中心' }).waitFor();
     for (const text of ['演示用户', '开通会员享更多优惠', '月度会员', '￥30.00', '季度会员', '年度会员', '会员权益']) await screen.getByText(text, { exact: true }).first().waitFor();
-    assert.equal(await screen.locator('.vip-level').count(), 3);
-    assert.equal(await screen.locator('.vip-right').count(), 3);
-    assert.equal(await screen.getByText('加载中...').count(), 0);
+    await expectCount(screen.locator('.vip-level'), 3);
+    await expectCount(screen.locator('.vip-right'), 3);
+    await expectCount(screen.getByText('加载中...'), 0);
     await screenshot(page, 'vip-centre');
   });
 
   it('"立即购买" orders the first level and opens the VIP cashier, which takes the balance', async () => {
     const { page } = phone;
     await topScreen(page).getByRole('button', { name: '立即购买' }).click();
-    assert.equal(await toastText(page), '支付中...');
+    await expectToast(page, '支付中...');
     await waitForRoute(page, ROUTES.vipCashier);
     const cashier = topScreen(page);
     await cashier.getByText('¥30.00').waitFor();
@@ -59,7 +59,7 @@ describe('buying a VIP membership', () => {
     const result = topScreen(page);
     await result.getByText('支付方式 余额支付').waitFor();
     assert.match(await result.getByText(/^支付时间 /).innerText(), /^支付时间 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    assert.equal(await result.getByText('支付成功', { exact: true }).count(), 2);
+    await expectCount(result.getByText('支付成功', { exact: true }), 2);
     await screenshot(page, 'vip-result');
     await assertAccessible(page, 'the VIP result after a payment');
   });
@@ -93,7 +93,7 @@ describe('the VIP centre with its loads refused', () => {
       await topScreen(page).getByRole('button', { name: '我的会员' }).click();
       await waitForRoute(page, ROUTES.vip);
       const screen = topScreen(page);
-      assert.equal(await toastText(page), '资料读取失败');
+      await expectToast(page, '资料读取失败');
       await screen.getByText('加载中...').waitFor({ state: 'detached' });
       assert.equal(await screen.locator('.vip-card, .vip-level, .vip-right').count(), 0);
       await screen.getByRole('button', { name: '购买会员' }).waitFor();
@@ -103,7 +103,7 @@ describe('the VIP centre with its loads refused', () => {
       await topScreen(page).getByRole('button', { name: '我的会员' }).click();
       await waitForRoute(page, ROUTES.vip);
       await topScreen(page).getByText('您当前未开通会员').waitFor();
-      assert.equal(await topScreen(page).locator('.vip-level').count(), 3);
+      await expectCount(topScreen(page).locator('.vip-level'), 3);
       assert.deepEqual(phone.errors, []);
     } finally {
       await phone.close();

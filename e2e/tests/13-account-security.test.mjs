@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { ROUTES, emulator, openScreen, requests, screenshot, toastText, topScreen, waitForRoute } from '../helpers.mjs';
+import { ROUTES, emulator, eventually, expectToast, openScreen, receivedBy, requests, screenshot, topScreen, waitForRoute } from '../helpers.mjs';
 
 const TOKEN_KEY = 'velmora.secret.velmora.userToken';
 
@@ -22,22 +22,20 @@ describe('account security', () => {
       await form.getByLabel('新密码：', { exact: true }).fill('abc123');
       await form.getByLabel('确认新密码：').fill('abc123');
       await form.getByRole('button', { name: '完成' }).click();
-      assert.equal(await toastText(page), '旧密码与新密码不能相同');
+      await expectToast(page, '旧密码与新密码不能相同');
 
       await form.getByLabel('新密码：', { exact: true }).fill('new456');
       await form.getByLabel('确认新密码：').fill('new456');
       await screenshot(page, 'password-old');
       await form.getByRole('button', { name: '完成' }).click();
-      assert.equal(await toastText(page), '密码修改成功');
+      await expectToast(page, '密码修改成功');
       await waitForRoute(page, ROUTES.login);
-      // A redirect: settings and the screens before the form stay below the sign-in screen.
-      assert.deepEqual(await page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.dataset.route)), [
-        ROUTES.home,
-        ROUTES.settings,
-        ROUTES.account,
-        ROUTES.passwordRoad,
-        ROUTES.login,
-      ]);
+      // A redirect: settings and the screens before the form stay below the sign-in screen
+      // (the form slides out first).
+      await eventually(
+        () => page.locator('.page-frame').evaluateAll((frames) => frames.map((f) => f.dataset.route)),
+        (open) => assert.deepEqual(open, [ROUTES.home, ROUTES.settings, ROUTES.account, ROUTES.passwordRoad, ROUTES.login]),
+      );
       assert.equal(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), null);
       assert.equal((await emulator('/api/m1136/5c78dbfd977cf', { mobile: '13800138000', password: 'new456' })).code, 1);
       assert.deepEqual(phone.errors, []);
@@ -56,10 +54,10 @@ describe('account security', () => {
       await first.getByText('138****8000').waitFor();
       await first.getByRole('button', { name: '获取验证码' }).click();
       // Under the emulator the app runs in test mode: the toast carries the code.
-      assert.equal(await toastText(page), '123456');
+      await expectToast(page, '123456');
       await first.getByLabel('验证码').fill('12345');
       await first.getByRole('button', { name: '下一步' }).click();
-      assert.equal(await toastText(page), '验证码长度为六位');
+      await expectToast(page, '验证码长度为六位');
       await first.getByLabel('验证码').fill('123456');
       await screenshot(page, 'phone-step1');
       await first.getByRole('button', { name: '下一步' }).click();
@@ -68,7 +66,7 @@ describe('account security', () => {
       const second = topScreen(page);
       await second.getByLabel('新手机号码：').fill('13900139000');
       await second.getByRole('button', { name: '获取短信验证' }).click();
-      assert.equal(await toastText(page), '123456');
+      await expectToast(page, '123456');
       await second.getByText(/^\d+s后重新获取$/).waitFor();
       await page.locator('.van-toast').last().waitFor({ state: 'hidden' });
       await second.getByLabel('短信验证：').fill('123456');
@@ -79,7 +77,7 @@ describe('account security', () => {
       assert.equal(await page.locator('.van-toast:visible').count(), 0);
       assert.ok(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), 'still signed in');
       assert.equal((await emulator('/api/m1136/5c78dbfd977cf', { mobile: '13900139000', password: 'abc123' })).code, 1);
-      const bound = (await requests()).find((r) => r.path.endsWith('/5f6c915d69d1f'));
+      const [bound] = await receivedBy('5f6c915d69d1f', (sent) => assert.equal(sent.length, 1));
       assert.deepEqual(bound.body, { mobile: '13900139000', code: '123456' });
       assert.deepEqual(phone.errors, []);
     } finally {
@@ -100,7 +98,7 @@ describe('account security', () => {
       const form = topScreen(page);
       await form.getByRole('radio', { name: '其他原因' }).click();
       await form.getByRole('button', { name: '下一步' }).click();
-      assert.equal(await toastText(page), '请填写注销原因');
+      await expectToast(page, '请填写注销原因');
       await form.getByLabel('请填写注销原因').fill(reason);
       await form.getByText(`${reason.length}/240`).waitFor();
       await screenshot(page, 'cancel-reason');

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { API_URL, BASE_URL, ROUTES, emulator, openScreen, requests, screenshot, toastText, topScreen, waitForRoute } from '../helpers.mjs';
+import { API_URL, BASE_URL, ROUTES, emulator, expectCount, expectToast, openScreen, receivedBy, screenshot, topScreen, waitForRoute } from '../helpers.mjs';
 
 const TOKEN_KEY = 'velmora.secret.velmora.userToken';
 const USER_KEY = 'velmora.userInfo';
@@ -10,14 +10,20 @@ const STORE_PAGE = 'https://apps.apple.com/cn/app/velmora/id6450000000';
 const SECURE_API = API_URL.replace(/^http:/, 'https:');
 
 const setUpdate = (setting) => emulator('/__update', setting);
-const frames = (page) => page.locator('.page-frame').count();
 
+
+const CHECK = '5f3de8d284639';
+
+/** Taps "检查更新" and waits until the emulator has the check. */
 async function checkForUpdate(page) {
+  const before = (await receivedBy(CHECK, () => {})).length;
   await topScreen(page).getByRole('button', { name: /^检查更新/ }).click();
+  await receivedBy(CHECK, (sent) => assert.ok(sent.length > before, 'the update check was sent'));
 }
 
-/** Nothing shows up for a while: no toast, no dialog. */
+/** After the check's answer (and any package it names) has come: no toast, no dialog for a while. */
 async function staysQuiet(page) {
+  await page.waitForLoadState('networkidle');
   await page.waitForTimeout(800);
   assert.equal(await page.locator('.van-toast:visible').count(), 0);
   assert.equal(await page.getByRole('dialog').count(), 0);
@@ -67,7 +73,7 @@ describe('settings: cache and sign-out', () => {
     await screen.getByRole('button', { name: '退出登录' }).click();
     await screen.getByRole('button', { name: '确认' }).click();
     await waitForRoute(page, ROUTES.login);
-    assert.equal(await frames(page), 1);
+    await expectCount(page.locator('.page-frame'), 1);
     const left = await page.evaluate(([t, u]) => [localStorage.getItem(t), localStorage.getItem(u)], [TOKEN_KEY, USER_KEY]);
     assert.deepEqual(left, [null, null]);
 
@@ -101,8 +107,8 @@ describe('settings: the update check by hand, as a browser takes it (not Android
     await reopen({ kind: 'none' });
     await fetch(`${API_URL}/__requests`, { method: 'DELETE' });
     await checkForUpdate(phone.page);
-    assert.equal(await toastText(phone.page), '已是最新版本~');
-    const [asked] = (await requests()).filter((r) => r.path.endsWith('/5f3de8d284639'));
+    await expectToast(phone.page, '已是最新版本~');
+    const [asked] = await receivedBy(CHECK, (sent) => assert.equal(sent.length, 1));
     assert.deepEqual(asked.body, { app_ident: 'user', client: '2' });
     assert.equal(asked.token, null);
   });
@@ -189,7 +195,7 @@ describe('notification settings', () => {
       const toggle = topScreen(page).getByRole('switch', { name: '接收消息通知' });
       assert.equal(await toggle.getAttribute('aria-checked'), 'false');
       await toggle.click();
-      assert.equal(await toggle.getAttribute('aria-checked'), 'true');
+      await topScreen(page).getByRole('switch', { name: '接收消息通知', checked: true }).waitFor();
 
       // A new start of the app: opened anew at its first screen.
       await page.goto(BASE_URL);
@@ -198,7 +204,7 @@ describe('notification settings', () => {
       await waitForRoute(page, ROUTES.settings);
       await topScreen(page).getByRole('button', { name: '通知设置' }).click();
       await waitForRoute(page, ROUTES.notifications);
-      assert.equal(await topScreen(page).getByRole('switch', { name: '接收消息通知' }).getAttribute('aria-checked'), 'true');
+      await topScreen(page).getByRole('switch', { name: '接收消息通知', checked: true }).waitFor();
       assert.equal(await page.evaluate(() => localStorage.getItem('msgPush')), '1');
       await topScreen(page).getByRole('button', { name: '返回' }).click();
       await topScreen(page).getByRole('button', { name: '权限设置' }).click();

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { API_URL, BASE_URL, ROUTES, control, openPhone, requests, reset, screenshot, seedSignIn, toastText, topScreen, waitForRoute } from '../helpers.mjs';
+import { API_URL, BASE_URL, ROUTES, control, eventually, expectToast, openPhone, requests, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
 
 /** A photo drawn in the page, as a file the chooser hands over. */
 async function photo(page, { width = 1600, height = 1200 } = {}) {
@@ -62,7 +62,7 @@ describe('profile', () => {
 
     await screen.getByRole('button', { name: '头像', exact: true }).click();
     const sheet = page.locator('.van-action-sheet');
-    assert.deepEqual(await sheet.locator('.van-action-sheet__name').allInnerTexts(), ['修改头像', '拍照', '从手机相册选择']);
+    await eventually(() => sheet.locator('.van-action-sheet__name').allInnerTexts(), (names) => assert.deepEqual(names, ['修改头像', '拍照', '从手机相册选择']));
     await page.getByRole('button', { name: '取消' }).click();
 
     await chooseFromAlbum(page, await photo(page));
@@ -104,10 +104,10 @@ describe('profile', () => {
 
     await screen.getByLabel('昵称').fill('新的昵称');
     await screen.getByRole('button', { name: '保存' }).click();
-    assert.equal(await toastText(page), '保存成功');
+    await expectToast(page, '保存成功');
     await waitForRoute(page, ROUTES.mine);
     await topScreen(page).getByText('新的昵称').waitFor();
-    assert.equal(await topScreen(page).locator('.mine-avatar').getAttribute('src'), uploaded);
+    await eventually(() => topScreen(page).locator('.mine-avatar').getAttribute('src'), (src) => assert.equal(src, uploaded));
     const saved = (await requests()).filter((r) => r.path.endsWith('/5cb54af125f1c'));
     assert.equal(saved.length, 1);
     assert.equal(saved[0].body.head_img, uploaded);
@@ -122,7 +122,7 @@ describe('profile', () => {
     const before = await avatarSrc(page);
 
     await chooseFromAlbum(page, { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') });
-    assert.equal(await toastText(page), '请选择图片文件');
+    await expectToast(page, '请选择图片文件');
     assert.equal(await topScreen(page).getAttribute('data-route'), ROUTES.profile);
 
     await control('5d5fa8984f0c2', 'refuse', { msg: '图片过大', times: 1 });
@@ -131,7 +131,7 @@ describe('profile', () => {
     await topScreen(page).locator('[data-crop-status="ready"]').waitFor();
     await topScreen(page).getByRole('button', { name: '确定' }).click();
     await waitForRoute(page, ROUTES.profile);
-    assert.equal(await toastText(page), '图片过大');
+    await expectToast(page, '图片过大');
     assert.equal(await avatarSrc(page), before);
     assert.deepEqual(phone.errors, []);
   });

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, ROUTES, openPhone, requests, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, eventually, expectCount, openPhone, requests, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
 
 /** A small PNG screenshot drawn in the page. */
 async function screenshotFile(page) {
@@ -37,7 +37,7 @@ describe('feedback', () => {
     await waitForRoute(page, ROUTES.feedback);
     const screen = topScreen(page);
     await screen.getByRole('radio', { name: '体验问题' }).click();
-    assert.equal(await screen.getByRole('radio', { name: '体验问题' }).getAttribute('aria-checked'), 'true');
+    await screen.getByRole('radio', { name: '体验问题', checked: true }).waitFor();
     await screen.getByLabel('反馈内容').fill('搜索结果有时加载不出来');
     const chooser = page.waitForEvent('filechooser');
     await screen.getByRole('button', { name: '添加截图' }).click();
@@ -59,7 +59,7 @@ describe('feedback', () => {
     const first = topScreen(page).locator('.rec-entry').first();
     await first.getByText('搜索结果有时加载不出来').waitFor();
     await first.getByText('反馈类型：体验问题').waitFor();
-    assert.equal(await first.locator('.rec-picture').count(), 1);
+    await expectCount(first.locator('.rec-picture'), 1);
     assert.deepEqual(phone.errors, []);
   });
 });
@@ -78,19 +78,20 @@ describe('feedback records', () => {
       await entries.nth(3).waitFor();
       // Seed order, newest first: long, short, long with a reply, short with a reply.
       await screen.getByRole('button', { name: '展开全文' }).nth(1).waitFor();
-      assert.deepEqual(await Promise.all([0, 1, 2, 3].map((i) => entries.nth(i).locator('.rec-toggle').count())), [1, 0, 1, 0]);
+      const countEach = (what) => Promise.all([0, 1, 2, 3].map((i) => what(entries.nth(i)).count()));
+      await eventually(() => countEach((e) => e.locator('.rec-toggle')), (toggles) => assert.deepEqual(toggles, [1, 0, 1, 0]));
       const text = entries.nth(0).locator('.rec-text');
-      const folded = (await text.boundingBox()).height;
+      const height = async () => (await text.boundingBox()).height;
+      const folded = await height();
       assert.ok(folded <= 60, `folded to two lines: ${folded}px`);
       await entries.nth(0).getByRole('button', { name: '展开全文' }).click();
-      const opened = (await text.boundingBox()).height;
-      assert.ok(opened > 60, `unfolded: ${opened}px`);
-      assert.equal(await entries.nth(0).locator('.rec-toggle').getAttribute('aria-expanded'), 'true');
+      await entries.nth(0).locator('.rec-toggle[aria-expanded="true"]').waitFor();
+      await eventually(height, (opened) => assert.ok(opened > 60, `unfolded: ${opened}px`));
       await screenshot(page, 'records');
       await entries.nth(0).getByRole('button', { name: '收起' }).click();
-      assert.equal((await text.boundingBox()).height, folded);
+      await eventually(height, (h) => assert.equal(h, folded));
 
-      assert.deepEqual(await Promise.all([0, 1, 2, 3].map((i) => entries.nth(i).getByText('平台回复：').count())), [0, 0, 1, 1]);
+      await eventually(() => countEach((e) => e.getByText('平台回复：')), (replies) => assert.deepEqual(replies, [0, 0, 1, 1]));
       assert.equal(await screen.getByText('这条回复尚未发布').count(), 0);
 
       // A pull-down: the indicator shows and goes, and nothing is asked again.

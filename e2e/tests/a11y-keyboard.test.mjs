@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, ROUTES, openHome, openPhone, requests, reset, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, eventually, openHome, openPhone, requests, reset, topScreen, waitForRoute } from '../helpers.mjs';
 
 // The main roads of the built screens with the keyboard alone. Each arrival is checked
 // as a screen reader meets it: the document's title and what has the focus.
@@ -28,7 +28,8 @@ async function pressUntil(page, key, wanted, limit = 30) {
 async function arrivedAt(page, route, title) {
   await waitForRoute(page, route);
   await page.waitForFunction((t) => document.title === t, title);
-  assert.equal(await focused(page), `h1 ${title}`);
+  // The arriving screen takes the focus in the frame after it is drawn.
+  await eventually(() => focused(page), (f) => assert.equal(f, `h1 ${title}`));
 }
 
 /** The focus mark is drawn on what has the focus. */
@@ -90,8 +91,10 @@ describe('keyboard: consent and the home tab', () => {
       assert.equal((await requests()).slice(before).filter((r) => r.path.endsWith('62e38af875746')).length, 0);
       await page.keyboard.press('Enter');
       await topScreen(page).getByRole('tab', { name: 'KTV', selected: true }).waitFor();
-      const sent = (await requests()).slice(before).filter((r) => r.path.endsWith('62e38af875746'));
-      assert.deepEqual(sent.map((r) => r.query.shopcate_id), ['2']);
+      await eventually(
+        async () => (await requests()).slice(before).filter((r) => r.path.endsWith('62e38af875746')),
+        (sent) => assert.deepEqual(sent.map((r) => r.query.shopcate_id), ['2']),
+      );
 
       // The tab list is one stop: Tab goes on to the feed.
       await topScreen(page).locator('.venue-row').first().filter({ hasText: 'KTV' }).waitFor();
@@ -116,7 +119,7 @@ describe('keyboard: consent and the home tab', () => {
       // Back on the home tab, at the row the user had opened.
       await waitForRoute(page, ROUTES.home);
       await page.waitForFunction(() => document.title === '首页');
-      assert.match(await focused(page), /^button .*KTV/);
+      await eventually(() => focused(page), (f) => assert.match(f, /^button .*KTV/));
       assert.deepEqual(phone.errors, []);
     } finally {
       await phone.close();
@@ -144,7 +147,7 @@ describe('keyboard: tab bar, centre and details', () => {
       await page.goBack();
       await waitForRoute(page, ROUTES.mine);
       await page.waitForFunction(() => document.title === '个人中心');
-      assert.equal(await focused(page), 'button 请先登录');
+      await eventually(() => focused(page), (f) => assert.equal(f, 'button 请先登录'));
       // Space opens the tab too, and the home tab says its name again.
       await pressUntil(page, 'Tab', 'tab 我的');
       await page.keyboard.press('ArrowLeft');
@@ -186,7 +189,7 @@ describe('keyboard: tab bar, centre and details', () => {
       await page.keyboard.press('Enter');
       await waitForRoute(page, ROUTES.home);
       await page.waitForFunction(() => document.title === '首页');
-      assert.equal(await focused(page), row);
+      await eventually(() => focused(page), (f) => assert.equal(f, row));
       assert.deepEqual(phone.errors, []);
     } finally {
       await phone.close();
