@@ -3,7 +3,7 @@
 // its time; after sign-out nothing of the account is left in the app's storage.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { API_URL, BASE_URL, ROUTES, openPhone, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
+import { API_URL, BASE_URL, ROUTES, eventually, openPhone, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
 import { FAILING, axe, describeFindings } from '../a11y.mjs';
 
 const NOT_CURRENT = /^网络不可用，显示的是 \d{2}:\d{2} 的记录$/;
@@ -72,7 +72,10 @@ describe('reservations with no signal', () => {
     await waitForRoute(page, ROUTES.orders);
     const list = topScreen(page);
     await list.getByText('已加载全部数据').waitFor();
-    assert.deepEqual(await list.locator('.order-sn').allInnerTexts(), orders.toReversed().map((sn) => `订单编号：${sn}`));
+    await eventually(
+      () => list.locator('.order-sn').allInnerTexts(),
+      (shown) => assert.deepEqual(shown, orders.toReversed().map((sn) => `订单编号：${sn}`)),
+    );
     assert.equal(await list.locator('.fu-kept').count(), 0);
     await list.locator('.order-card').last().click();
     await waitForRoute(page, ROUTES.orderDetails);
@@ -90,7 +93,10 @@ describe('reservations with no signal', () => {
     await startAt(page, ROUTES.orders);
     const list = topScreen(page);
     assert.match(await keptLine(list), NOT_CURRENT);
-    assert.deepEqual(await list.locator('.order-sn').allInnerTexts(), orders.toReversed().map((sn) => `订单编号：${sn}`));
+    await eventually(
+      () => list.locator('.order-sn').allInnerTexts(),
+      (shown) => assert.deepEqual(shown, orders.toReversed().map((sn) => `订单编号：${sn}`)),
+    );
     await settled(page);
     await screenshot(page, 'offline-order-list');
     await accessible(page, 'offline-order-list');
