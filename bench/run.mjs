@@ -29,7 +29,7 @@ const chosen = process.argv.slice(2).filter((a) => PARTS.includes(a));
 const parts = chosen.length ? chosen : PARTS;
 const lhRuns = Math.max(3, Number(process.env.BENCH_LH_RUNS ?? 5) || 5);
 // A whole run takes a few minutes; past this something hangs.
-const WATCHDOG_MS = 15 * 60 * 1000;
+const WATCHDOG_MS = 25 * 60 * 1000;
 
 const report = createReport();
 let lcpRatio = null;

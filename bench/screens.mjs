@@ -76,9 +76,11 @@ async function waitForTop(page, route, timeout = 20_000) {
   );
 }
 
-/** Picks the second day and its third slot of the reservation form, and types the phone. */
+/** Picks the second day and its third slot of the reservation form, and types the phone; a form filled before keeps them. */
 async function fillReservation(page) {
-  await top(page).getByRole('button', { name: '选择到店时间' }).click();
+  const choose = top(page).getByRole('button', { name: '选择到店时间' });
+  if (!(await choose.count())) return;
+  await choose.click();
   const sheet = page.getByRole('dialog', { name: '选择到店时间' });
   await sheet.waitFor();
   await sheet.locator('.sheet-day').nth(1).click();
