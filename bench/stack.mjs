@@ -96,7 +96,7 @@ async function sample(page, cdp) {
   return { heapUsed: heap.usedSize, heapTotal: heap.totalSize, nodes: dom.nodes, documents: dom.documents, listeners: dom.jsEventListeners, elements };
 }
 
-export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, onSample, browserArgs = process.env.BENCH_STACK_JIT === '1' ? [] : JIT_OFF } = {}) {
+export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, every = 0, onSample, browserArgs = process.env.BENCH_STACK_JIT === '1' ? [] : JIT_OFF } = {}) {
   const storage = { ...CONSENT_GIVEN, ...(await signedInStorage()) };
   const phone = await openPhone({ cpuSlowdown, storage, browserArgs });
   try {
@@ -114,7 +114,12 @@ export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, o
     const afterWarmup = await sample(page, cdp);
     await onSample?.('warmup', page, cdp);
     const walkStarted = Date.now();
-    for (let i = 0; i < walks; i++) await walk(page, warmup + i);
+    // With `every`, the heap is also sampled every so many walks (`trace`).
+    const trace = [];
+    for (let i = 0; i < walks; i++) {
+      await walk(page, warmup + i);
+      if (every && (i + 1) % every === 0 && i + 1 < walks) trace.push({ walks: warmup + i + 1, ...(await sample(page, cdp)) });
+    }
     const end = await sample(page, cdp);
     await onSample?.('end', page, cdp);
     if (phone.errors.length) throw new Error(`page errors in the session: ${phone.errors.join('; ')}`);
@@ -128,6 +133,7 @@ export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, o
       heapGrowth: end.heapUsed / afterWarmup.heapUsed,
       nodesGrowth: end.nodes / afterWarmup.nodes,
       heapPerWalk: (end.heapUsed - afterWarmup.heapUsed) / walks,
+      ...(trace.length ? { trace } : {}),
       perWalkMs: Math.round(perWalkMs),
       totalMs: Date.now() - started,
     };
@@ -143,7 +149,7 @@ export function addStackFigures(report, stack) {
 }
 
 // ------------------------------------------------------------------ alone
-//   node bench/stack.mjs [walks after the warm-up]
+//   node bench/stack.mjs [walks after the warm-up] [sample every so many walks]
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   let code = 0;
@@ -153,7 +159,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     await startStatic(APP_OUT, PORTS.app);
     await emulator('/__reset', {});
     const walks = Number(process.argv[2]) || 40;
-    const stack = await measureStack({ walks });
+    const stack = await measureStack({ walks, every: Number(process.argv[3]) || 0 });
     const report = { add: (figure, value, unit, extra = {}) => console.log(JSON.stringify({ figure, value, unit, ...extra })) };
     addStackFigures(report, stack);
     console.error(JSON.stringify(stack, null, 1));
