@@ -4,7 +4,7 @@
 // figure with its details to bench/results/latest.json.
 //
 //   npm run bench                     all four parts
-//   npm run bench -- feed taps        only these parts (startup, size, feed, taps)
+//   npm run bench -- feed taps        only these parts (startup, size, feed, taps, discovery, crop, screens, stack)
 //   BENCH_LH_RUNS=3 npm run bench     Lighthouse runs per page (default 5, at least 3)
 import { execFileSync } from 'node:child_process';
 import os from 'node:os';
@@ -24,12 +24,12 @@ import {
   startStatic,
 } from './shared.mjs';
 
-const PARTS = ['startup', 'size', 'feed', 'taps', 'discovery', 'crop'];
+const PARTS = ['startup', 'size', 'feed', 'taps', 'discovery', 'crop', 'screens', 'stack'];
 const chosen = process.argv.slice(2).filter((a) => PARTS.includes(a));
 const parts = chosen.length ? chosen : PARTS;
 const lhRuns = Math.max(3, Number(process.env.BENCH_LH_RUNS ?? 5) || 5);
 // A whole run takes a few minutes; past this something hangs.
-const WATCHDOG_MS = 15 * 60 * 1000;
+const WATCHDOG_MS = 25 * 60 * 1000;
 
 const report = createReport();
 let lcpRatio = null;
@@ -165,6 +165,30 @@ async function main() {
       const crop = await measureCrop();
       details.crop = crop;
       addCropFigures(report, crop);
+    } finally {
+      await emulator('/__reset', {});
+    }
+  });
+
+  await part('screens', async () => {
+    const { measureScreens, screenFigures } = await import('./screens.mjs');
+    try {
+      const screens = await measureScreens({ service });
+      details.screens = screens;
+      for (const [figure, value, unit, extra] of screenFigures(screens)) report.add(figure, value, unit, extra);
+      if (screens.failed.length) throw new Error(`no figure for ${screens.failed.join(', ')}`);
+    } finally {
+      await emulator('/__reset', {});
+    }
+  });
+
+  await part('stack', async () => {
+    const { measureStack, addStackFigures } = await import('./stack.mjs');
+    await emulator('/__reset', {});
+    try {
+      const stack = await measureStack();
+      details.stack = stack;
+      addStackFigures(report, stack);
     } finally {
       await emulator('/__reset', {});
     }

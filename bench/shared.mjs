@@ -158,9 +158,9 @@ export async function signedInStorage() {
  * A Chromium with one phone-sized page (375x812, touch) and optional CPU slowdown,
  * geolocation and preset local storage (written once, before the app's first script).
  */
-export async function openPhone({ cpuSlowdown = 1, geolocation = SHANGHAI, storage = CONSENT_GIVEN, initScripts = [] } = {}) {
+export async function openPhone({ cpuSlowdown = 1, geolocation = SHANGHAI, storage = CONSENT_GIVEN, initScripts = [], browserArgs = [] } = {}) {
   const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath().path, headless: true, args: chromeFlags().filter((f) => !f.startsWith('--headless')) });
+  const browser = await chromium.launch({ executablePath: chromiumPath().path, headless: true, args: [...chromeFlags().filter((f) => !f.startsWith('--headless')), ...browserArgs] });
   const close = onCleanup('phone browser', () => browser.close());
   const context = await newPhoneContext(browser, { geolocation, storage });
   for (const script of initScripts) await context.addInitScript(script);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouter, type PageModule, type PageViewModel, type URouter } from './router';
+import { PREFETCH_DELAY_MS, createRouter, type PageModule, type PageViewModel, type URouter } from './router';
+import type { RoutePath } from './routes';
 import type { PageHooks } from './viewModel';
 import { needLoginPages } from './config';
 import type { RouteUrl } from './query';
@@ -412,5 +413,59 @@ describe('a throwing view model', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('prefetch', () => {
+  function prefetching(failFirst = false) {
+    const fetched: string[] = [];
+    let failing = failFirst;
+    const loadPage = async (path: string): Promise<PageModule> => {
+      fetched.push(path);
+      if (failing) {
+        failing = false;
+        throw new Error('offline');
+      }
+      return { component: {}, createViewModel: () => ({ state: {}, derived: {}, actions: {}, hooks: {} }) };
+    };
+    const router = createRouter({ loadPage, isSignedIn: () => true, loginPath: LOGIN, needLoginPages });
+    return { router, fetched };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => setTimeout(cb, 0));
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('waits out the start, then fetches a screen asked later at the next idle moment, each once', async () => {
+    const { router, fetched } = prefetching();
+    router.prefetch(DETAILS);
+    await vi.advanceTimersByTimeAsync(PREFETCH_DELAY_MS - 1);
+    expect(fetched).toEqual([]);
+    // The delay, then the idle moment.
+    await vi.advanceTimersByTimeAsync(2);
+    expect(fetched).toEqual([DETAILS]);
+    // Well after the start, a screen that the one on top links to comes at once.
+    await vi.advanceTimersByTimeAsync(10_000);
+    router.prefetch(ABOUT);
+    router.prefetch(ABOUT);
+    router.prefetch(DETAILS);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(fetched).toEqual([DETAILS, ABOUT]);
+  });
+
+  it('asks again for a screen whose fetch failed, and never for a path outside the table', async () => {
+    const { router, fetched } = prefetching(true);
+    await vi.advanceTimersByTimeAsync(PREFETCH_DELAY_MS);
+    router.prefetch(ABOUT);
+    router.prefetch('/pages/nowhere/x/x' as RoutePath);
+    await vi.advanceTimersByTimeAsync(2);
+    router.prefetch(ABOUT);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(fetched).toEqual([ABOUT, ABOUT]);
   });
 });

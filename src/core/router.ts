@@ -21,8 +21,12 @@ import type { RouterOptions, Target, URouter } from './router/types';
 export type { PageViewModel } from './viewModel';
 export type { Navigation, NavigateOptions, PageInstance, PageModule, RouterOptions, Target, URouter } from './router/types';
 
-/** How long after asking a prefetch waits before it looks for an idle moment. */
-const PREFETCH_DELAY_MS = 4000;
+/**
+ * Until this long after the start, prefetches wait; then each one waits for an idle
+ * moment only. The first screen draws undisturbed, and a screen asked for later (the
+ * screens the one on top links to) is fetched while the user is still reading.
+ */
+export const PREFETCH_DELAY_MS = 4000;
 
 /** What a navigation does, for joining a repeated tap: the operation and the target as asked. */
 function keyOf(op: string, target: Target): string {
@@ -43,6 +47,9 @@ export function createRouter(options: RouterOptions): URouter {
   });
   const queue = createNavigationQueue({ top: pages.top, onError });
   const guarded = createGuard(options);
+  const startedAt = Date.now();
+  // Asked once per screen: a screen fetched is kept by the page loader; a failed fetch may be asked again.
+  const prefetched = new Set<string>();
 
   async function open({ path, query }: { path: string; query: Query }, placement: Placement, animate: boolean): Promise<boolean> {
     if (placement !== 'reset' && findRoute(path)?.isTabBar) return pages.showTab(path);
@@ -76,10 +83,11 @@ export function createRouter(options: RouterOptions): URouter {
       pages.call(instance, (h) => h.onReachBottom?.());
     },
     prefetch(path: RoutePath) {
-      if (!findRoute(path)) return;
-      const fetchIt = () => void options.loadPage(path).catch(() => undefined);
+      if (!findRoute(path) || prefetched.has(path)) return;
+      prefetched.add(path);
+      const fetchIt = () => void options.loadPage(path).catch(() => void prefetched.delete(path));
       // Late enough not to compete with what the first screen draws.
-      setTimeout(() => whenIdle(fetchIt, 2000), PREFETCH_DELAY_MS);
+      setTimeout(() => whenIdle(fetchIt, 2000), Math.max(0, startedAt + PREFETCH_DELAY_MS - Date.now()));
     },
     listen: (listener) => pages.listen(listener),
   };

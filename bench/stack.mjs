@@ -1,0 +1,173 @@
+// A long session in one page: the main roads walked over and over, signed in, as a
+// user would (taps and backs): home → a venue's details → the reservation form → back;
+// centre → settings → account security → back; search → results → back. After the
+// warm-up walks and again at the end, the JS heap after a forced collection and the
+// DOM counters; the figures are end / after warm-up. Closed screens should leave
+// nothing behind, so both stay where the warm-up left them.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { SCREENS } from '../e2e/phone.mjs';
+import { APP_OUT, APP_URL, CONSENT_GIVEN, OUT, PORTS, buildApp, cleanup, emulator, log, openPhone, signedInStorage, startEmulator, startStatic } from './shared.mjs';
+
+const SHOWN = '.page-frame:not(.is-hidden):not(.slide-out)';
+const top = (page) => page.locator(SHOWN).last();
+const button = (page, name) => top(page).getByRole('button', { name, exact: true });
+
+/**
+ * The engine's optimizing tiers are off in this part: as functions grow hot the engine
+ * keeps compiled copies of them, which grow the heap for many walks (most of the growth
+ * with them on) and belong to no screen. With the interpreter alone the heap holds
+ * what the app keeps.
+ */
+export const JIT_OFF = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
+
+/** Waits until `route` alone is on top: no other frame above it, none sliding out. */
+async function waitForTop(page, route, { alone = false } = {}) {
+  await page.waitForFunction(
+    ([shown, r, only]) => {
+      const frames = [...document.querySelectorAll(shown)];
+      if (frames[frames.length - 1]?.dataset.route !== r) return false;
+      return !only || document.querySelectorAll('.page-frame.slide-out, .page-frame.slide-in').length === 0;
+    },
+    [SHOWN, route, alone],
+    { timeout: 20_000 },
+  );
+}
+
+async function back(page, to) {
+  await page.evaluate(() => history.back());
+  await waitForTop(page, to, { alone: true });
+}
+
+async function showText(page, text) {
+  await top(page).getByText(text, { exact: false }).first().waitFor({ timeout: 20_000 });
+}
+
+/** One walk of the three roads; it starts and ends on the home tab alone. */
+async function walk(page, round) {
+  // home → details → reservation form → back, back
+  const rows = top(page).locator('.venue-row');
+  const row = rows.nth(round % 3);
+  const name = (await row.locator('.venue-name').innerText()).trim();
+  await row.tap();
+  await waitForTop(page, SCREENS.details.path, { alone: true });
+  await showText(page, name);
+  await button(page, '预约').tap();
+  await waitForTop(page, SCREENS.submit.path, { alone: true });
+  await showText(page, name);
+  await back(page, SCREENS.details.path);
+  await back(page, SCREENS.home.path);
+
+  // centre → settings → account security → back, back
+  await page.locator('.app-tabbar').getByText('我的', { exact: true }).tap();
+  await waitForTop(page, SCREENS.mine.path, { alone: true });
+  await top(page).locator('.mine-name', { hasText: '演示用户' }).waitFor({ timeout: 20_000 });
+  await button(page, '系统设置').tap();
+  await waitForTop(page, SCREENS.settings.path, { alone: true });
+  await button(page, '账号与安全').tap();
+  await waitForTop(page, SCREENS.account.path, { alone: true });
+  await showText(page, '修改绑定手机号');
+  await back(page, SCREENS.settings.path);
+  await back(page, SCREENS.mine.path);
+  await page.locator('.app-tabbar').getByText('首页', { exact: true }).tap();
+  await waitForTop(page, SCREENS.home.path, { alone: true });
+
+  // search → results → back, back
+  await top(page).locator('.home-search').tap();
+  await waitForTop(page, SCREENS.search.path, { alone: true });
+  await top(page).locator('.venue-row').first().waitFor();
+  await top(page).locator('input').first().fill(round % 2 ? 'KTV' : '足疗');
+  await button(page, '搜索').tap();
+  await waitForTop(page, SCREENS.results.path, { alone: true });
+  await top(page).locator('.venue-row').first().waitFor();
+  await back(page, SCREENS.search.path);
+  await back(page, SCREENS.home.path);
+  await page.waitForFunction(() => document.querySelectorAll('.page-frame').length === 1);
+}
+
+/** The heap after collections, and the DOM counters, with the session settled. */
+async function sample(page, cdp) {
+  // Timers of the walk's last screens (slides, toasts, idle work) run out first.
+  await page.waitForTimeout(1500);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heapUsed: heap.usedSize, heapTotal: heap.totalSize, nodes: dom.nodes, documents: dom.documents, listeners: dom.jsEventListeners, elements };
+}
+
+export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, every = 0, onSample, browserArgs = process.env.BENCH_STACK_JIT === '1' ? [] : JIT_OFF } = {}) {
+  const storage = { ...CONSENT_GIVEN, ...(await signedInStorage()) };
+  const phone = await openPhone({ cpuSlowdown, storage, browserArgs });
+  try {
+    const { page, cdp } = phone;
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(APP_URL);
+    await top(page).locator('.venue-row').first().waitFor({ timeout: 60_000 });
+    const started = Date.now();
+    try {
+      for (let i = 0; i < warmup; i++) await walk(page, i);
+    } catch (error) {
+      await page.screenshot({ path: join(OUT, 'stack-failed.png') }).catch(() => undefined);
+      throw error;
+    }
+    const afterWarmup = await sample(page, cdp);
+    await onSample?.('warmup', page, cdp);
+    const walkStarted = Date.now();
+    // With `every`, the heap is also sampled every so many walks (`trace`).
+    const trace = [];
+    for (let i = 0; i < walks; i++) {
+      await walk(page, warmup + i);
+      if (every && (i + 1) % every === 0 && i + 1 < walks) trace.push({ walks: warmup + i + 1, ...(await sample(page, cdp)) });
+    }
+    const end = await sample(page, cdp);
+    await onSample?.('end', page, cdp);
+    if (phone.errors.length) throw new Error(`page errors in the session: ${phone.errors.join('; ')}`);
+    const perWalkMs = (Date.now() - walkStarted) / walks;
+    return {
+      warmup,
+      walks,
+      jit: browserArgs.length === 0,
+      afterWarmup,
+      end,
+      heapGrowth: end.heapUsed / afterWarmup.heapUsed,
+      nodesGrowth: end.nodes / afterWarmup.nodes,
+      heapPerWalk: (end.heapUsed - afterWarmup.heapUsed) / walks,
+      ...(trace.length ? { trace } : {}),
+      perWalkMs: Math.round(perWalkMs),
+      totalMs: Date.now() - started,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+export function addStackFigures(report, stack) {
+  report.add('stack.heap.growth', Math.round(stack.heapGrowth * 1000) / 1000, 'end/warm-up', { note: `${stack.afterWarmup.heapUsed} → ${stack.end.heapUsed} bytes, ${Math.round(stack.heapPerWalk)} bytes a walk` });
+  report.add('stack.nodes.growth', Math.round(stack.nodesGrowth * 1000) / 1000, 'end/warm-up', { note: `${stack.afterWarmup.nodes} → ${stack.end.nodes} nodes` });
+  report.add('stack.heap.end', stack.end.heapUsed, 'bytes');
+}
+
+// ------------------------------------------------------------------ alone
+//   node bench/stack.mjs [walks after the warm-up] [sample every so many walks]
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  let code = 0;
+  try {
+    buildApp();
+    await startEmulator();
+    await startStatic(APP_OUT, PORTS.app);
+    await emulator('/__reset', {});
+    const walks = Number(process.argv[2]) || 40;
+    const stack = await measureStack({ walks, every: Number(process.argv[3]) || 0 });
+    const report = { add: (figure, value, unit, extra = {}) => console.log(JSON.stringify({ figure, value, unit, ...extra })) };
+    addStackFigures(report, stack);
+    console.error(JSON.stringify(stack, null, 1));
+  } catch (error) {
+    log(`FAILED: ${error?.stack ?? error}`);
+    code = 1;
+  } finally {
+    await cleanup();
+  }
+  process.exit(code);
+}
