@@ -96,7 +96,7 @@ async function sample(page, cdp) {
   return { heapUsed: heap.usedSize, heapTotal: heap.totalSize, nodes: dom.nodes, documents: dom.documents, listeners: dom.jsEventListeners, elements };
 }
 
-export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, every = 0, onSample, browserArgs = process.env.BENCH_STACK_JIT === '1' ? [] : JIT_OFF } = {}) {
+export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, every = 0, onSample, browserArgs = process.env.BENCH_STACK_JIT === '0' ? JIT_OFF : [] } = {}) {
   const storage = { ...CONSENT_GIVEN, ...(await signedInStorage()) };
   const phone = await openPhone({ cpuSlowdown, storage, browserArgs });
   try {
