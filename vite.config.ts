@@ -84,7 +84,10 @@ function inlineEntryStyles(): Plugin {
         if (!sheet || sheet.type !== 'asset') return tag;
         const css = rebaseUrls(String(sheet.source).trim(), file);
         if (css === null) return tag;
-        delete bundle[file];
+        // The file stays, empty: chunks fetched later name it among the style sheets they
+        // need, and the loader waits for each of those to load (a missing one fails the
+        // chunk in WebKit). Its rules are in the page already.
+        sheet.source = '/* written into index.html */\n';
         return `<style>${css}</style>`;
       });
       page.source = html;

@@ -3,7 +3,7 @@
 // build cannot lower (it turns the literal into a RegExp() call) and which Safari parses
 // only from 16.4 on: one would stop its whole chunk on iOS 14. Usage: node scripts/check-bundle.mjs [the build's folder, default dist]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tokenizer } from 'acorn';
@@ -38,5 +38,15 @@ for (const file of scripts) {
 }
 for (const found of lookbehinds) console.error(`bundle check: a lookbehind, which Safari before 16.4 cannot parse: ${found}`);
 
-if (esCheck.status !== 0 || lookbehinds.length > 0) process.exit(1);
+// Every file a chunk names among what it needs is there: the module loader waits for each
+// style sheet it names, and one that is missing fails the chunk (WebKit reports it).
+const missing = [];
+for (const file of scripts) {
+  for (const [, name] of readFileSync(file, 'utf8').matchAll(/["'`](\.{1,2}\/[\w./-]+\.(?:css|js))["'`]/g)) {
+    if (!existsSync(join(dirname(file), name))) missing.push(`${relative(root, file)} names ${name}`);
+  }
+}
+for (const found of missing) console.error(`bundle check: a file the bundle does not have: ${found}`);
+
+if (esCheck.status !== 0 || lookbehinds.length > 0 || missing.length > 0) process.exit(1);
 console.log(`bundle check: ${scripts.length} scripts keep to the package's browserslist`);
