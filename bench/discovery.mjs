@@ -9,7 +9,7 @@
 //
 //   node bench/discovery.mjs     this part alone: builds, serves, measures, prints JSON lines
 import { fileURLToPath } from 'node:url';
-import { APP_OUT, APP_URL, CONSENT_GIVEN, PORTS, SCROLLER, buildApp, cleanup, emulator, log, median, openPhone, quantile, round, signedInStorage, startEmulator, startStatic } from './shared.mjs';
+import { APP_URL, CONSENT_GIVEN, SCROLLER, emulator, median, openPhone, quantile, round, signedInStorage, runAlone } from './shared.mjs';
 
 const CITY_ROUTE = '/pages/shouye/select-location/index';
 const RESULTS_ROUTE = '/pages/shouye/hesearChresults/hesearChresults';
@@ -246,24 +246,12 @@ export function discoveryFigures(city, results) {
 // ------------------------------------------------------------------ alone
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  let code = 0;
-  try {
-    log(`building the app into ${APP_OUT}`);
-    buildApp();
-    const service = await startEmulator();
-    await startStatic(APP_OUT, PORTS.app);
-    await emulator('/__reset', {});
+  await runAlone(async (service) => {
     const city = await measureCity();
     await emulator('/__reset', {});
     const results = await measureResults({ service });
     await emulator('/__reset', {});
     for (const [figure, value, unit] of discoveryFigures(city, results)) console.log(JSON.stringify({ figure, value, unit }));
     console.error(JSON.stringify({ city, results }, null, 1));
-  } catch (error) {
-    log(`FAILED: ${error?.stack ?? error}`);
-    code = 1;
-  } finally {
-    await cleanup();
-  }
-  process.exit(code);
+  });
 }

@@ -10,7 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SCREENS, addressOf, newPhoneContext } from '../e2e/phone.mjs';
-import { API_URL, APP_OUT, APP_URL, CONSENT_GIVEN, OUT, PORTS, buildApp, chromeFlags, chromiumPath, cleanup, emulator, log, median, onCleanup, signedInStorage, startEmulator, startStatic } from './shared.mjs';
+import { API_URL, APP_URL, CONSENT_GIVEN, OUT, chromeFlags, chromiumPath, emulator, log, median, onCleanup, signedInStorage, runAlone } from './shared.mjs';
 
 /** The shown frame on top, or of one route: the last one drawn that is neither hidden nor sliding out. */
 /** Where a road that failed leaves its last picture. */
@@ -437,19 +437,9 @@ export function screenFigures(result) {
 //   node bench/screens.mjs [screen names]     (the names of SCREENS; all when none)
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  let code = 0;
-  try {
-    buildApp();
-    const service = await startEmulator();
-    await startStatic(APP_OUT, PORTS.app);
+  await runAlone(async (service) => {
     const result = await measureScreens({ service, only: process.argv.slice(2) });
     for (const [figure, value, unit, extra] of screenFigures(result)) console.log(JSON.stringify({ figure, value, unit, ...extra }));
-    if (result.failed.length) code = 1;
-  } catch (error) {
-    log(`FAILED: ${error?.stack ?? error}`);
-    code = 1;
-  } finally {
-    await cleanup();
-  }
-  process.exit(code);
+    return result.failed.length > 0;
+  });
 }

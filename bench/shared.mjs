@@ -218,3 +218,26 @@ export function createReport() {
 export function log(message) {
   console.error(`bench: ${message}`);
 }
+
+/**
+ * A part run on its own (`node bench/<part>.mjs`): the app is built and served beside a
+ * fresh emulator, `part(service)` measures and prints its figures and answers whether it
+ * failed; browsers and servers are closed whatever happens.
+ * @param {(service: Awaited<ReturnType<typeof startEmulator>>) => Promise<boolean | void>} part
+ */
+export async function runAlone(part) {
+  let code = 0;
+  try {
+    log(`built the app in ${buildApp()} ms`);
+    const service = await startEmulator();
+    await startStatic(APP_OUT, PORTS.app);
+    await emulator('/__reset', {});
+    if ((await part(service)) === true) code = 1;
+  } catch (error) {
+    log(`FAILED: ${error?.stack ?? error}`);
+    code = 1;
+  } finally {
+    await cleanup();
+  }
+  process.exit(code);
+}

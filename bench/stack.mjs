@@ -7,7 +7,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SCREENS } from '../e2e/phone.mjs';
-import { APP_OUT, APP_URL, CONSENT_GIVEN, OUT, PORTS, buildApp, cleanup, emulator, log, openPhone, signedInStorage, startEmulator, startStatic } from './shared.mjs';
+import { APP_URL, CONSENT_GIVEN, OUT, openPhone, signedInStorage, runAlone } from './shared.mjs';
 
 const SHOWN = '.page-frame:not(.is-hidden):not(.slide-out)';
 const top = (page) => page.locator(SHOWN).last();
@@ -152,22 +152,11 @@ export function addStackFigures(report, stack) {
 //   node bench/stack.mjs [walks after the warm-up] [sample every so many walks]
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  let code = 0;
-  try {
-    buildApp();
-    await startEmulator();
-    await startStatic(APP_OUT, PORTS.app);
-    await emulator('/__reset', {});
+  await runAlone(async () => {
     const walks = Number(process.argv[2]) || 40;
     const stack = await measureStack({ walks, every: Number(process.argv[3]) || 0 });
     const report = { add: (figure, value, unit, extra = {}) => console.log(JSON.stringify({ figure, value, unit, ...extra })) };
     addStackFigures(report, stack);
     console.error(JSON.stringify(stack, null, 1));
-  } catch (error) {
-    log(`FAILED: ${error?.stack ?? error}`);
-    code = 1;
-  } finally {
-    await cleanup();
-  }
-  process.exit(code);
+  });
 }
