@@ -70,6 +70,30 @@ export function rebaseUrls(css: string, sheetFile: string): string | null {
   return ok ? rebased : null;
 }
 
+// The page's own scripts (the engine check, the early request) are written for reading;
+// the page a phone downloads first carries them without their comments, indents and
+// empty lines, and without the page's comments. Nothing else changes: the check must
+// still parse as ES5 in the engines it turns away, which a minifier's output would not.
+export function slimPage(html: string): string {
+  return html
+    .replace(/<!--[\s\S]*?-->\s*/g, '')
+    .replace(/(<script(?:\s+id="[\w-]+")?>)([\s\S]*?)(<\/script>)/g, (_whole, open: string, code: string, close: string) => {
+      const lines = code
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== '' && !line.startsWith('//'));
+      return open + lines.join('\n') + close;
+    });
+}
+
+function minifyPageScripts(): Plugin {
+  return {
+    name: 'velmora-minify-page-scripts',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => slimPage(html) },
+  };
+}
+
 function inlineEntryStyles(): Plugin {
   return {
     name: 'velmora-inline-entry-styles',
@@ -105,6 +129,7 @@ export default defineConfig(({ command, mode }) => {
       vue({ features: { optionsAPI: false } }),
       pageEarlyRequest({ IS_DEV, apiHost }),
       inlineEntryStyles(),
+      minifyPageScripts(),
     ],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -115,6 +115,23 @@ describe('the first frame', () => {
   });
 });
 
+describe('the notice of an engine too old for the app', () => {
+  // engine.html reads no style sheet of the app: it writes the tokens' values itself.
+  const notice = readFileSync(resolve(root, 'public/engine.html'), 'utf8');
+  const style = /<style>([\s\S]*?)<\/style>/.exec(notice)?.[1] ?? '';
+  const at = style.indexOf('@media (prefers-color-scheme: dark)');
+
+  it.each([
+    ['light', style.slice(0, at)],
+    ['dark', style.slice(at)],
+  ] as const)('takes its %s colours from the tokens', (set, rules) => {
+    const values = new Set(Object.values(SETS[set]));
+    const colours = [...rules.matchAll(/#[0-9a-f]{6}\b/gi)].map((m) => m[0].toLowerCase());
+    expect(colours.length).toBeGreaterThan(3);
+    expect(colours.filter((colour) => !values.has(colour))).toEqual([]);
+  });
+});
+
 /** The colours written in one line; an element id (#app) or a route ('#/pages/...') is none. */
 function colourHits(line: string): string[] {
   if (/^\s*(\/\/|\/?\*)/.test(line)) return [];
