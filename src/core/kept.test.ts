@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createPinia } from 'pinia';
 import { createAppStore } from './store';
-import { createKept, keptFor, keptNotice, KEPT_DETAILS_LIMIT, KEPT_KEYS, KEPT_ORDERS_LIMIT } from './kept';
+import { keptNotice, KEPT_DETAILS_LIMIT, KEPT_KEYS, KEPT_ORDERS_LIMIT } from './kept';
+import { createKept, keptFor } from './keptAccount';
 import { TestKeyValuePort } from '@/platform/testing';
 import type { CachePort } from '@/platform/types';
 

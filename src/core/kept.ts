@@ -12,6 +12,10 @@
 // The home feed's page is no account data: it is the venues of the last city, which the
 // position keys beside it (`Current_City`, `LATITUDE`, `LONGITUDE`) keep for every user
 // of the phone too, and the home tab is shown signed out. So it stays across accounts.
+//
+// The account's records themselves are read and written in keptAccount.ts, beside the
+// screens that show them; what the start needs (the feed's page, the clean-up at
+// sign-out) is here.
 
 import type { KeyValuePort } from '@/platform/types';
 
@@ -42,16 +46,10 @@ export interface Kept<T> {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- service records, typed by the screen that reads them
-type Row = Record<string, any>;
+export type Row = Record<string, any>;
 
-export interface KeptDeps {
-  storage: KeyValuePort;
-  /** The signed-in user's id; empty when nobody is signed in (then nothing is kept or read). */
-  userId(): string;
-  now?: () => number;
-}
 
-function readJson(storage: KeyValuePort, key: string): unknown {
+export function readJson(storage: KeyValuePort, key: string): unknown {
   const raw = storage.get(key);
   if (!raw) return null;
   try {
@@ -61,17 +59,17 @@ function readJson(storage: KeyValuePort, key: string): unknown {
   }
 }
 
-const isRecord = (value: unknown): value is Row => !!value && typeof value === 'object' && !Array.isArray(value);
-const isStamp = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+export const isRecord = (value: unknown): value is Row => !!value && typeof value === 'object' && !Array.isArray(value);
+export const isStamp = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-function withoutSecrets<T>(value: T): T {
+export function withoutSecrets<T>(value: T): T {
   if (!isRecord(value)) return value;
   const copy: Row = { ...value };
   for (const field of SECRET_FIELDS) delete copy[field];
   return copy as T;
 }
 
-const rowsOf = (rows: readonly unknown[], limit: number) => rows.slice(0, limit).map(withoutSecrets);
+export const rowsOf = (rows: readonly unknown[], limit: number) => rows.slice(0, limit).map(withoutSecrets);
 
 /** Removes every account record (sign-out, cancellation). The home feed's page stays. */
 export function clearAccountKept(storage: KeyValuePort): void {
@@ -88,89 +86,22 @@ export function keepOnlyAccount(storage: KeyValuePort, userId: string): void {
   }
 }
 
-export function createKept(deps: KeptDeps) {
-  const { storage } = deps;
-  const now = deps.now ?? (() => Date.now());
-  const user = () => deps.userId();
-
-  /** The record under `key` when it is the signed-in user's. */
-  function ownRecord(key: string): Row | null {
-    const me = user();
-    if (!me) return null;
-    const record = readJson(storage, key);
-    return isRecord(record) && record.user === me ? record : null;
-  }
-
-  function write(key: string, record: Row) {
-    storage.set(key, JSON.stringify(record));
-  }
-
+/** The home feed's first page, one per category, for the last city only. */
+export function keptHomeFeed(storage: KeyValuePort, now: () => number = () => Date.now()) {
   return {
-    /** The order list: its rows so far, up to the limit. */
-    orders: {
-      save(rows: readonly Row[]) {
-        const me = user();
-        if (me) write(KEPT_KEYS.orders, { user: me, savedAt: now(), rows: rowsOf(rows, KEPT_ORDERS_LIMIT) });
-      },
-      read<T = Row>(): Kept<T[]> | null {
-        const record = ownRecord(KEPT_KEYS.orders);
-        return record && Array.isArray(record.rows) && isStamp(record.savedAt) ? { data: record.rows as T[], savedAt: record.savedAt } : null;
-      },
+    save(where: { city: string; category: string }, rows: readonly Row[]) {
+      const record = readJson(storage, KEPT_KEYS.homeFeed);
+      // Another city's pages go: only the last city is kept.
+      const pages = isRecord(record) && record.city === where.city && isRecord(record.pages) ? record.pages : {};
+      storage.set(KEPT_KEYS.homeFeed, JSON.stringify({ city: where.city, pages: { ...pages, [where.category]: { savedAt: now(), rows: rowsOf(rows, KEPT_FEED_ROWS_LIMIT) } } }));
     },
-
-    /** One order's details, by its number. */
-    orderDetails: {
-      save(orderSn: string, data: Row) {
-        const me = user();
-        if (!me || orderSn === '') return;
-        const entries = (ownRecord(KEPT_KEYS.orderDetails)?.entries ?? []) as unknown[];
-        const others = entries.filter((e) => isRecord(e) && e.sn !== orderSn);
-        const entry = { sn: orderSn, savedAt: now(), data: withoutSecrets(data) };
-        write(KEPT_KEYS.orderDetails, { user: me, entries: [entry, ...others].slice(0, KEPT_DETAILS_LIMIT) });
-      },
-      read<T = Row>(orderSn: string): Kept<T> | null {
-        const entries = ownRecord(KEPT_KEYS.orderDetails)?.entries;
-        if (!Array.isArray(entries) || orderSn === '') return null;
-        const entry: unknown = entries.find((e) => isRecord(e) && e.sn === orderSn);
-        return isRecord(entry) && isRecord(entry.data) && isStamp(entry.savedAt) ? { data: entry.data as T, savedAt: entry.savedAt } : null;
-      },
-    },
-
-    /** The personal centre's user record. */
-    profile: {
-      save(data: Row) {
-        const me = user();
-        if (me) write(KEPT_KEYS.profile, { user: me, savedAt: now(), data: withoutSecrets(data) });
-      },
-      read<T = Row>(): Kept<T> | null {
-        const record = ownRecord(KEPT_KEYS.profile);
-        return record && isRecord(record.data) && isStamp(record.savedAt) ? { data: record.data as T, savedAt: record.savedAt } : null;
-      },
-    },
-
-    /** The home feed's first page, one per category, for the last city only. */
-    homeFeed: {
-      save(where: { city: string; category: string }, rows: readonly Row[]) {
-        const record = readJson(storage, KEPT_KEYS.homeFeed);
-        // Another city's pages go: only the last city is kept.
-        const pages = isRecord(record) && record.city === where.city && isRecord(record.pages) ? record.pages : {};
-        write(KEPT_KEYS.homeFeed, { city: where.city, pages: { ...pages, [where.category]: { savedAt: now(), rows: rowsOf(rows, KEPT_FEED_ROWS_LIMIT) } } });
-      },
-      read<T = Row>(where: { city: string; category: string }): Kept<T[]> | null {
-        const record = readJson(storage, KEPT_KEYS.homeFeed);
-        if (!isRecord(record) || record.city !== where.city || !isRecord(record.pages)) return null;
-        const page: unknown = record.pages[where.category];
-        return isRecord(page) && Array.isArray(page.rows) && isStamp(page.savedAt) ? { data: page.rows as T[], savedAt: page.savedAt } : null;
-      },
+    read<T = Row>(where: { city: string; category: string }): Kept<T[]> | null {
+      const record = readJson(storage, KEPT_KEYS.homeFeed);
+      if (!isRecord(record) || record.city !== where.city || !isRecord(record.pages)) return null;
+      const page: unknown = record.pages[where.category];
+      return isRecord(page) && Array.isArray(page.rows) && isStamp(page.savedAt) ? { data: page.rows as T[], savedAt: page.savedAt } : null;
     },
   };
-}
-
-export type KeptStore = ReturnType<typeof createKept>;
-
-/** The kept records of the signed-in user of `store`. */
-export function keptFor(deps: { storage: KeyValuePort; store: { userInfo: { id?: unknown } } }): KeptStore {
-  return createKept({ storage: deps.storage, userId: () => idText(deps.store.userInfo.id) });
 }
 
 /** A user id as the kept records name it. */

@@ -1,8 +1,7 @@
 // The browser adapters of every port.
 
-import type { DownloadTask, PaymentPort, Platform, RuntimePort, WechatPort } from '../types';
+import type { CachePort, DownloadTask, PaymentPort, Platform, RuntimePort, WechatPort } from '../types';
 import { createWebApp } from './app';
-import { createWebCache } from './cache';
 import { createWebDialer } from './dialer';
 import { createWebHttp } from './http';
 import { createWebLocation } from './location';
@@ -12,6 +11,8 @@ import { createWebPermissions } from './permissions';
 import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
+// The file chooser, the map's new tab and the dialer's address open in the tap's own
+// turn (a browser refuses them later), so their adapters are here from the start.
 import { createWebImage } from './image';
 
 export interface WebPlatformOptions {
@@ -83,7 +84,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     ),
     dialer: createWebDialer(),
     app: createWebApp({ version: options.version }),
-    cache: createWebCache(),
+    // The cache's size is read on the settings screen only: its adapter comes with that.
+    cache: fetchedOnUse<CachePort>(() => import('./cache').then((m) => m.createWebCache()), ['size', 'clear']),
     http: createWebHttp(),
     payment: {
       ...fetchedOnUse<Pick<PaymentPort, 'pay'>>(() => import('./payment').then((m) => m.createWebPayment({ simulate: options.simulate })), ['pay']),
@@ -96,6 +98,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   };
 }
 
-export { createWebApp, createWebCache, createWebDialer, createWebHttp, createWebLocation, createWebMap, createWebNetwork };
+export { createWebApp, createWebDialer, createWebHttp, createWebLocation, createWebMap, createWebNetwork };
 export { createWebSecrets, createWebStorage, createWebSystem };
 export { LocationError } from './location';

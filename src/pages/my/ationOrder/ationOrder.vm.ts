@@ -4,7 +4,8 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
-import { keptFor, keptNotice } from '@/core/kept';
+import { keptNotice } from '@/core/kept';
+import { keptFor } from '@/core/keptAccount';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { ORDER_DETAILS_ROUTE } from '@/pages/order/shared/reservation';

@@ -2,7 +2,8 @@
 // an answer the record last seen stands in, under a line saying since when.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { keptFor, keptNotice } from '@/core/kept';
+import { keptNotice } from '@/core/kept';
+import { keptFor } from '@/core/keptAccount';
 import type { Query } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 

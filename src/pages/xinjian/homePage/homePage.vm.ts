@@ -7,7 +7,7 @@ import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import { EVENT_INDEX_CITY } from '@/core/events';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
-import { createKept, keptNotice } from '@/core/kept';
+import { keptHomeFeed, keptNotice } from '@/core/kept';
 import { accepted } from '@/core/service/api';
 import type { VenueRow } from '@/components/venueRow';
 import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, StorageKeys } from '@/core/storageKeys';
@@ -36,7 +36,7 @@ export function createHomePageViewModel(deps: AppDeps) {
 
   const feed = deps.createPagingList<VenueRow>();
   // The venues of a city are the same for every account: kept apart from any user.
-  const kept = createKept({ storage, userId: () => '' });
+  const kept = { homeFeed: keptHomeFeed(storage) };
   const state = reactive({
     sty_id: '0',
     city: DEFAULT_CITY,

@@ -5,7 +5,8 @@
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
-import { keptFor, keptNotice } from '@/core/kept';
+import { keptNotice } from '@/core/kept';
+import { keptFor } from '@/core/keptAccount';
 import { accepted } from '@/core/service/api';
 import { offersFreeMode, readSidesConfig } from '@/core/service/sidesConfig';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answer, createTestDeps } from '@/testing';
 import { splitTarget, withQuery } from '@/core/query';
 import { createCancelRisksViewModel } from './canceLlation.vm';
-import { keptFor } from '@/core/kept';
+import { keptFor } from '@/core/keptAccount';
 
 const SUBMIT = 'post60fa21d76a8f1';
 const REASON = '不想用了 & 再见=拜拜 #1?';
