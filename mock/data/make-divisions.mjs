@@ -143,8 +143,11 @@ console.error('without a seat:', missing.map((a) => `${a.code}${a.name}`).join('
 // ------------------------------------------------------------------ the app's table
 const names = [...new Set(seats.map((s) => s[0]))].sort((a, b) => a.localeCompare(b, 'zh'));
 const index = new Map(names.map((n, i) => [n, i]));
+// A feature without a drawable outline or centre has no seat to give (two districts of
+// the municipalities in the map data).
 const flat = seats
   .map((s) => [index.get(s[0]), Math.round(s[1] * 1000), Math.round(s[2] * 1000)])
+  .filter(([, lat, lng]) => Number.isFinite(lat) && Number.isFinite(lng))
   .sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]);
 const lines = [];
 for (let i = 0; i < flat.length; i += 10) lines.push('  ' + flat.slice(i, i + 10).map((r) => r.join(',')).join(', ') + ',');

@@ -31,6 +31,7 @@ export function readTable(source) {
 export function tileSeats({ names, seats }) {
   const tiles = new Map();
   for (let i = 0; i < seats.length; i += 3) {
+    if (!Number.isFinite(seats[i + 1]) || !Number.isFinite(seats[i + 2])) throw new Error(`seat ${i / 3} of cities.ts has no position`);
     const key = tileKey(seats[i + 1] / 1000, seats[i + 2] / 1000);
     let tile = tiles.get(key);
     if (!tile) tiles.set(key, (tile = { names: [], seats: [] }));

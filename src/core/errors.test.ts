@@ -1,7 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- small screens and apps made for one case each */
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, onMounted } from 'vue';
-import { breaksDrawing, ERROR_TOAST, installErrorHandling, redact } from './errors';
+import { breaksDrawing, ERROR_TOAST, installErrorHandling } from './errors';
+import * as errorText from './errorText';
+import { redact } from './errorText';
 
 describe('redact', () => {
   it.each([
@@ -36,7 +38,7 @@ describe('breaksDrawing', () => {
   });
 });
 
-function setup() {
+function setup(text: Parameters<typeof installErrorHandling>[0]['text'] = errorText) {
   const target = new EventTarget();
   const logged: string[] = [];
   const toasts: string[] = [];
@@ -49,6 +51,7 @@ function setup() {
     toast: (text) => toasts.push(text),
     secrets: () => ['tok-123456789'],
     now: () => clock,
+    text,
   });
   const advance = (ms: number) => (clock += ms);
   const uncaught = (error: unknown, message = 'Uncaught') => {
@@ -110,6 +113,24 @@ describe('installErrorHandling', () => {
     expect(logged).toEqual([expect.stringMatching(/^mounted hook of Broken: Error: mounted failed/)]);
     expect(toasts).toEqual([ERROR_TOAST]);
     root.unmount();
+  });
+
+  it('writes the lines with the writer it fetches, in the order of their errors, and never an unredacted one', async () => {
+    let fetched: (writer: typeof errorText) => void = () => undefined;
+    const writer = new Promise<typeof errorText>((resolve) => (fetched = resolve));
+    const { logged, toasts, uncaught, rejected } = setup(() => writer);
+    uncaught(new Error('first, token=abc123'));
+    rejected(new Error('second'));
+    // The toast does not wait for the writer.
+    expect([logged, toasts]).toEqual([[], [ERROR_TOAST]]);
+    fetched(errorText);
+    await vi.waitFor(() => expect(logged).toHaveLength(2));
+    expect(logged).toEqual([expect.stringMatching(/^uncaught error: Error: first, token=\*\*\*/), expect.stringMatching(/^unhandled rejection: Error: second/)]);
+
+    // A writer that cannot be fetched leaves a line that says only where.
+    const failing = setup(() => Promise.reject(new Error('offline')));
+    failing.uncaught(new Error('password=abc123'));
+    await vi.waitFor(() => expect(failing.logged).toEqual(['uncaught error: (the error could not be described)']));
   });
 
   it("leaves the resize observers' notice alone, and listens no more once taken away", () => {

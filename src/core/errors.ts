@@ -2,13 +2,14 @@
 // ends in one short toast and one log line, never in a blank screen. The screen frame
 // shows its error state for what breaks drawing a screen; this handles the rest. Logs
 // leave the phone (device logs, bug reports), so sign-in tokens and passwords are cut
-// out of every line first.
+// out of every line first (errorText.ts, fetched with the first error: a start
+// without one never needs it).
 import type { App } from 'vue';
+import type * as ErrorTextModule from './errorText';
+
+type ErrorText = Pick<typeof ErrorTextModule, 'logLine'>;
 
 export const ERROR_TOAST = '出错了，请稍后重试';
-const REDACTED = '***';
-/** A log line is cut after this many characters (after redaction, so no secret is cut in half). */
-const LOG_LIMIT = 4000;
 
 export interface ErrorHandlingOptions {
   app: Pick<App, 'config'>;
@@ -19,49 +20,11 @@ export interface ErrorHandlingOptions {
   toast(text: string): void;
   /** Secret values of the moment (the sign-in token), cut out wherever they appear. */
   secrets?: () => readonly unknown[];
+  /** Writes the log line; default: errorText.ts, fetched with the first error. */
+  text?: ErrorText | (() => Promise<ErrorText>);
   /** After a toast, errors within this many milliseconds show no other. Default: 3000. */
   quietMs?: number;
   now?: () => number;
-}
-
-// A field whose name speaks of a token or a password, in JSON, object dumps, headers
-// ("user-token: ...") and query text ("user_token=...&"), also inside a JSON string
-// that was itself quoted (\"pwd\":\"...\"). A name is read from its start and taken
-// whole (the lookahead pair stands for an atomic group), so that a long run of letters,
-// a picture's data say, costs one pass rather than one per letter.
-const SECRET_FIELD = new RegExp(
-  String.raw`((?:^|[^\w-])(?=[\w-]*(?:token|password|passwd|pwd))(?=([\w-]*))\2(?:\\*["'])?\s*[:=]\s*)` +
-    String.raw`("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|\\+"(?:[^"\\]|\\(?!"))*\\+"|[^\s&,;)}\]"'\\]+)`,
-  'gi',
-);
-
-/** `text` without the values of secret fields and without the given secret values. */
-export function redact(text: string, secrets: readonly unknown[] = []): string {
-  let out = text.replace(SECRET_FIELD, (_match, field: string, _name: string, value: string) => {
-    const quote = /^\\*["']/.exec(value)?.[0] ?? '';
-    return `${field}${quote}${REDACTED}${quote}`;
-  });
-  for (const secret of secrets) {
-    // A short value would cut ordinary words out of the line.
-    if (typeof secret === 'string' && secret.length >= 6) out = out.split(secret).join(REDACTED);
-  }
-  return out;
-}
-
-/** A readable description of anything thrown. */
-export function describeError(reason: unknown): string {
-  if (reason instanceof Error) {
-    const head = `${reason.name}: ${reason.message}`;
-    const stack = reason.stack ?? '';
-    const text = stack.startsWith(head) ? stack : stack ? `${head}\n${stack}` : head;
-    return reason.cause === undefined ? text : `${text}\ncaused by ${describeError(reason.cause)}`;
-  }
-  if (typeof reason === 'string') return reason;
-  try {
-    return JSON.stringify(reason) ?? String(reason);
-  } catch {
-    return String(reason);
-  }
 }
 
 /**
@@ -85,10 +48,30 @@ export function installErrorHandling(options: ErrorHandlingOptions): ErrorHandli
   const log = options.log ?? ((text: string) => console.error(text));
   let lastToast = -Infinity;
 
+  const text = options.text ?? (() => import('./errorText'));
+  // Lines are written in the order of their errors, also while the writer is fetched.
+  let written: Promise<unknown> = Promise.resolve();
+
+  function write(where: string, reason: unknown) {
+    // The secrets of the moment of the error, not of the moment the line is written.
+    const cut = secrets();
+    if (typeof text !== 'function') {
+      log(text.logLine(where, reason, cut));
+      return;
+    }
+    written = written
+      .then(() => text())
+      .then(
+        (writer) => log(writer.logLine(where, reason, cut)),
+        // Without its writer the line says only where; never the unredacted error.
+        () => log(`${where}: (the error could not be described)`),
+      )
+      .catch(() => undefined);
+  }
+
   function report(where: string, reason: unknown) {
     try {
-      const text = redact(`${where}: ${describeError(reason)}`, secrets());
-      log(text.length > LOG_LIMIT ? `${text.slice(0, LOG_LIMIT)}…` : text);
+      write(where, reason);
     } catch {
       // A failing log must not hide the toast.
     }

@@ -3,7 +3,6 @@
 
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { LocationPort, Position } from '../types';
-import { positionFromWgs84 } from '../web/geocode';
 import { LocationError } from '../web/location';
 
 const TIMEOUT_MS = 10_000;
@@ -27,7 +26,9 @@ function fixWithin(ms: number, fresh: boolean): Promise<Position> {
   return new Promise<Position>((resolve, reject) => {
     const guard = setTimeout(() => reject(new LocationError('timeout')), ms);
     Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: ms, maximumAge: fresh ? 0 : CACHED_FIX_MS })
-      .then((fix) => resolve(positionFromWgs84(fix.coords.latitude, fix.coords.longitude)))
+      // The conversion and the city table come with the first fix, as in the browser.
+      .then((fix) => import('../web/geocode').then(({ positionFromWgs84 }) => positionFromWgs84(fix.coords.latitude, fix.coords.longitude)))
+      .then(resolve)
       .catch((error: unknown) => reject(failureOf(error)))
       .finally(() => clearTimeout(guard));
   });

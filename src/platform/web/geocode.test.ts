@@ -65,6 +65,8 @@ describe('nearestCity', () => {
     expect(listed.length).toBeGreaterThan(330);
     expect(listed.filter((name) => !located.has(name))).toEqual([]);
     expect(table.seats.length % 3).toBe(0);
+    // Every seat has a position: one without would make a tile of its own that no fix reads.
+    expect(table.seats.filter((value) => !Number.isFinite(value))).toEqual([]);
   });
 });
 

@@ -68,5 +68,4 @@ export const TILES: Record<string, () => Promise<SeatTile>> = {
   n45e90: () => import('./n45e90'),
   n50e120: () => import('./n50e120'),
   n50e125: () => import('./n50e125'),
-  nNaNeNaN: () => import('./nNaNeNaN'),
 };
