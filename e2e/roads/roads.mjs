@@ -110,7 +110,7 @@ export const ROADS = Object.freeze([
       await phone.tap(button('登录'));
       await phone.waitForRoute(ROUTES.home);
       assert.ok(await phone.evaluate((key) => localStorage.getItem(key), TOKEN_KEY), 'signed in');
-      await phone.tap(button('我的', { page: true, css: '.van-tabbar-item' }));
+      await phone.tap(button('我的', { page: true, css: '.app-tab' }));
       await phone.waitForRoute(ROUTES.mine);
       await phone.seen(text('演示用户'));
     },

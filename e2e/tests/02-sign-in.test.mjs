@@ -60,7 +60,7 @@ describe('code sign-in', () => {
       await screen.getByPlaceholder('请输入验证码').fill('123456');
       await screen.getByRole('button', { name: '登录', exact: true }).click();
       await waitForRoute(page, ROUTES.home);
-      await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+      await page.locator('.app-tab', { hasText: '我的' }).click();
       await topScreen(page).getByText('演示用户').waitFor();
       assert.deepEqual(phone.errors, []);
     } finally {

@@ -55,7 +55,7 @@ describe('personal centre', () => {
       const { page } = phone;
       await page.goto(BASE_URL);
       await waitForRoute(page, ROUTES.home);
-      await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+      await page.locator('.app-tab', { hasText: '我的' }).click();
       await waitForRoute(page, ROUTES.mine);
       const screen = topScreen(page);
       await screen.getByText('请先登录').waitFor();

@@ -98,7 +98,7 @@ describe('registration', () => {
       await fillNumberAndCode(page, '15800001111');
       await screen.getByRole('button', { name: '注册', exact: true }).click();
       await waitForRoute(page, ROUTES.home);
-      await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+      await page.locator('.app-tab', { hasText: '我的' }).click();
       await topScreen(page).getByText('用户1111').waitFor();
       assert.deepEqual(phone.errors, []);
     } finally {
@@ -133,7 +133,7 @@ describe('password recovery', () => {
       await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill('new789');
       await login.getByRole('button', { name: '登录', exact: true }).click();
       await waitForRoute(page, ROUTES.home);
-      await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+      await page.locator('.app-tab', { hasText: '我的' }).click();
       await topScreen(page).getByText('演示用户').waitFor();
       assert.deepEqual(phone.errors, []);
     } finally {

@@ -10,7 +10,7 @@ function shanghaiDate(days = 0) {
 
 /** From the tab "我的" to the VIP centre. */
 async function openCentre(page) {
-  await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+  await page.locator('.app-tab', { hasText: '我的' }).click();
   await waitForRoute(page, ROUTES.mine);
   await topScreen(page).getByRole('button', { name: '我的会员' }).click();
   await waitForRoute(page, ROUTES.vip);
@@ -85,7 +85,7 @@ describe('the VIP centre with its loads refused', () => {
     const phone = await openHome({ signedIn: true });
     try {
       const { page } = phone;
-      await page.locator('.van-tabbar-item', { hasText: '我的' }).click();
+      await page.locator('.app-tab', { hasText: '我的' }).click();
       await waitForRoute(page, ROUTES.mine);
       await topScreen(page).getByText('演示用户').waitFor();
       await control('63291f722b97c', 'refuse', { times: 1 });

@@ -51,7 +51,7 @@ function drawn(page) {
     for (const y of [30, 150, 300, 450, 600, 780]) for (const x of [30, 187, 345]) points.push(under(x, y));
     const frames = [...document.querySelectorAll('.page-frame:not(.is-hidden)')];
     const frame = frames[frames.length - 1];
-    const bar = document.querySelector('.app-tabbar .van-tabbar');
+    const bar = document.querySelector('.app-tabbar');
     return {
       body: luminance(getComputedStyle(document.body).backgroundColor),
       text: luminance(getComputedStyle(frame).color),

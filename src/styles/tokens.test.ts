@@ -79,8 +79,8 @@ describe('the dark set', () => {
 });
 
 it('gives the tab bar the muted text and the brand colour', () => {
+  // App.vue draws the bar in these two.
   expect([tabBar.color, tabBar.selectedColor]).toEqual(['var(--vm-text-muted)', 'var(--vm-brand)']);
-  expect(light).toMatchObject({ 'van-tabbar-item-text-color': 'var(--vm-text-muted)', 'van-tabbar-item-active-color': 'var(--vm-brand)' });
 });
 
 // A colour written in a screen, a widget or the shell: hex, rgb()/hsl(), or a named

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { answer, createTestDeps, settle, tapJump, withAppDeps } from '@/testing';
@@ -123,8 +123,9 @@ describe('feedback screen', () => {
       await settle();
     };
     await pick(7);
+    // The uploads leave once the uploader has come (it is fetched with the first upload).
+    await vi.waitFor(() => expect(deps.api.to(UPLOAD)).toHaveLength(6));
     const uploads = deps.api.to(UPLOAD);
-    expect(uploads).toHaveLength(6);
     for (const [i, request] of uploads.entries()) await answer(request, { code: 1, data: { id: 10 + i, path: `http://h/${i}.png` } });
     await nextTick();
     expect(vm.state.thumb).toBe('10,11,12,13,14,15');

@@ -121,7 +121,8 @@ describe('profile', () => {
     vm.actions.chooseSheetItem('修改头像');
     const path = await cropped(s);
     await cropped(s);
-    expect(uploads()).toHaveLength(1);
+    // The upload leaves once the uploader has come (it is fetched with the first upload).
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     expect(vm.state.uploading).toBe(true);
     await answer(uploads()[0], { code: 1, data: { id: 9, path: 'http://h/upload/files/9.jpg' } });
     expect(vm.state.uploading).toBe(false);
@@ -143,6 +144,7 @@ describe('profile', () => {
     const s = await setup();
     s.vm.actions.chooseSheetItem('修改头像');
     await cropped(s);
+    await vi.waitFor(() => expect(s.uploads()).toHaveLength(1));
     await answer(s.uploads()[0], reply);
     expect(s.vm.derived.avatar).toBe(USER.head_img);
     expect(s.deps.ui.infoTexts()).toEqual([toast]);
