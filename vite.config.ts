@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
+import { createHash } from 'node:crypto';
+import { readFileSync, readdirSync } from 'node:fs';
 import { posix } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
@@ -94,6 +96,22 @@ function minifyPageScripts(): Plugin {
   };
 }
 
+// The widget kit's components each import its whole base sheet. The first screen needs
+// only its variables and element defaults (src/styles/vantStart.css); the kit's own
+// imports lead there, and the whole sheet is imported where the other screens and the
+// toast layer begin (src/pages/index.ts, src/core/vantUiLayer.ts).
+const VANT_START_SHEET = fileURLToPath(new URL('./src/styles/vantStart.css', import.meta.url));
+function vantBaseAtStart(): Plugin {
+  return {
+    name: 'velmora-vant-base-at-start',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (importer && /[\\/]node_modules[\\/]vant[\\/]/.test(importer) && /(?:^|\/)style\/base\.css$/.test(source)) return VANT_START_SHEET;
+      return null;
+    },
+  };
+}
+
 function inlineEntryStyles(): Plugin {
   return {
     name: 'velmora-inline-entry-styles',
@@ -119,6 +137,18 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+// The seat tiles of the geocoder are named by their square, in one folder named by the
+// hash of all of them: the geocoder's index of fifty-odd tiles then differs from entry
+// to entry only in the square (a hash per file would not compress), and a changed
+// table is a new folder, so no phone keeps an old tile.
+const SEATS_DIR = fileURLToPath(new URL('./src/platform/web/seats/', import.meta.url));
+export function seatTilesFolder(dir: string = SEATS_DIR): string {
+  const hash = createHash('sha256');
+  for (const file of readdirSync(dir).sort()) hash.update(file).update(readFileSync(dir + file));
+  return `assets/seats-${hash.digest('hex').slice(0, 8)}`;
+}
+const SEAT_TILE = /[\\/]src[\\/]platform[\\/]web[\\/]seats[\\/][ns]\d+[ew]\d+\.ts$/;
+
 export default defineConfig(({ command, mode }) => {
   const apiHost = apiHostSetting(command, mode);
   const IS_DEV = isDevSetting(mode);
@@ -128,6 +158,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue({ features: { optionsAPI: false } }),
       pageEarlyRequest({ IS_DEV, apiHost }),
+      vantBaseAtStart(),
       inlineEntryStyles(),
       minifyPageScripts(),
     ],
@@ -149,6 +180,15 @@ export default defineConfig(({ command, mode }) => {
     },
     preview: { host: '127.0.0.1', port: Number(process.env.VELMORA_WEB_PORT ?? 4173), strictPort: true },
     // The engines the app runs in are declared once, as the package's browserslist.
-    build: { target: browserslistToEsbuild(pkg.browserslist), chunkSizeWarningLimit: 600 },
+    build: {
+      target: browserslistToEsbuild(pkg.browserslist),
+      chunkSizeWarningLimit: 600,
+      rolldownOptions: {
+        output: {
+          chunkFileNames: (chunk: { facadeModuleId?: string | null }) =>
+            chunk.facadeModuleId && SEAT_TILE.test(chunk.facadeModuleId) ? `${seatTilesFolder()}/[name].js` : 'assets/[name]-[hash].js',
+        },
+      },
+    },
   };
 });

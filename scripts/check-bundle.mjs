@@ -11,7 +11,9 @@ import { tokenizer } from 'acorn';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = process.argv[2] ?? join(root, 'dist');
 const assets = join(dist, 'assets');
-const scripts = readdirSync(assets)
+// The seat tiles sit in a folder of their own under assets.
+const scripts = readdirSync(assets, { recursive: true })
+  .map(String)
   .filter((f) => f.endsWith('.js'))
   .map((f) => join(assets, f));
 if (scripts.length === 0) {
@@ -24,7 +26,7 @@ if (scripts.length === 0) {
 const FORWARDED_BY_VUE = ['ArrayToReversed', 'ArrayToSorted', 'ArrayToSpliced'];
 const esCheck = spawnSync(
   process.execPath,
-  [join(root, 'node_modules/es-check/lib/cli/index.js'), 'checkBrowser', '--module', '--checkFeatures', `--ignore=${FORWARDED_BY_VUE.join(',')}`, join(assets, '*.js')],
+  [join(root, 'node_modules/es-check/lib/cli/index.js'), 'checkBrowser', '--module', '--checkFeatures', `--ignore=${FORWARDED_BY_VUE.join(',')}`, join(assets, '**/*.js')],
   { cwd: root, stdio: 'inherit' },
 );
 

@@ -1,8 +1,8 @@
 // Boot: platform, first-run consent, launch, mount.
 import { createApp, h, ref } from 'vue';
-// Vant's base styles; the toast layer brings its own, the icon font comes with the
-// first toast that needs it.
-import 'vant/es/style/base.css';
+// Vant's variables and element defaults; its whole base sheet comes with the screen
+// table and the toast layer, the icon font with the first toast that needs it.
+import './styles/vantStart.css';
 import App from './App.vue';
 import { createPlatform } from './platform';
 import { prepare } from './core/boot';

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigEnv, UserConfig } from 'vite';
-import viteConfig, { rebaseUrls } from '../../vite.config';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import viteConfig, { rebaseUrls, seatTilesFolder } from '../../vite.config';
 
 function settings(env: ConfigEnv): UserConfig {
   if (typeof viteConfig !== 'function') throw new Error('the build configuration is expected to depend on the command');
@@ -43,5 +46,19 @@ describe('a style sheet moved into the page', () => {
 
   it('stays a file when an address points above the page', () => {
     expect(rebaseUrls('a{b:url(../../up.png)}', 'assets/index-x.css')).toBeNull();
+  });
+});
+
+describe('the folder of the seat tiles', () => {
+  it('is named by the tiles it holds: another table is another folder', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'seats-'));
+    const folder = () => seatTilesFolder(dir + '/');
+    writeFileSync(join(dir, 'n30e120.ts'), 'export const SEATS = [1];');
+    const first = folder();
+    expect(first).toMatch(/^assets\/seats-[0-9a-f]{8}$/);
+    expect(folder()).toBe(first);
+    writeFileSync(join(dir, 'n30e120.ts'), 'export const SEATS = [2];');
+    expect(folder()).not.toBe(first);
+    rmSync(dir, { recursive: true });
   });
 });

@@ -4,6 +4,9 @@
 // rather than a round trip after it. This table is a chunk of its own too (loader.ts
 // fetches it with the first other screen): its forty entries and the files each needs
 // would otherwise come with the first screen's script.
+// The widget kit's whole base sheet (its transitions and hairlines), which the screens'
+// widgets draw with; the first screen has only its start (src/styles/vantStart.css).
+import 'vant/es/style/base.css';
 import type { AppDeps } from '@/core/deps';
 import type { PageViewModel } from '@/core/router';
 import type { Component } from 'vue';
