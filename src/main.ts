@@ -76,7 +76,6 @@ async function main() {
   });
   const errors = installErrorHandling({ app, target: window, toast: (text) => deps.message.info(text), secrets: () => [deps.store.token] });
   reportError = (error) => errors.report('screen', error);
-  app.use(booted.pinia);
   app.provide(APP_DEPS, deps);
   app.mount('#app');
   void platform.system.hideSplash();

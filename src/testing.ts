@@ -1,7 +1,6 @@
 // createTestDeps(): the dependency record of a view model, made of doubles, so that a
 // test drives a screen as the platform would and reads what it did. The doubles and the
 // repeated test steps are in src/core/testing/, and are exported here too.
-import { createPinia } from 'pinia';
 import { createConfig, type Config } from '@/core/config';
 import { createApiUrls } from '@/core/service/apiUrls';
 import { computeMetrics } from '@/core/metrics';
@@ -35,7 +34,7 @@ export function createTestDeps(options: TestDepsOptions = {}): TestDeps {
   const doubles = createTestPlatform();
   const platform = doubles.platform;
   for (const [key, value] of Object.entries(options.storage ?? {})) platform.storage.set(key, value);
-  const store = createStore(createPinia(), platform);
+  const store = createStore(platform);
   store.initApp();
   if (options.signedIn) {
     store.updateUserInfo({ ...(options.signedIn.userInfo ?? {}), user_token: options.signedIn.token });

@@ -6,7 +6,6 @@
 // home tab's chunks rather than after them; the home tab's own identical request takes
 // that answer (see service/earlyRequests.ts).
 
-import { createPinia, type Pinia } from 'pinia';
 import { createConfig } from './config';
 import { createApi } from './service/api';
 import { createApiUrls } from './service/apiUrls';
@@ -40,7 +39,6 @@ export interface BootOptions {
 
 export interface Booted {
   deps: AppDeps;
-  pinia: Pinia;
   /**
    * Reads the store's saved state and sends the entry screen's first request: the
    * start of the launch, for a caller that has the consent before it mounts. Once;
@@ -62,8 +60,7 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     signInExpiredCode: options.signInExpiredCode,
     platform: info.platform,
   });
-  const pinia = createPinia();
-  const store = createStore(pinia, platform);
+  const store = createStore(platform);
   const early = withEarlyRequests(
     createApi({
       apiBaseUrl: config.API_BASE_URL,
@@ -108,7 +105,6 @@ export async function prepare(options: BootOptions): Promise<Booted> {
 
   return {
     deps,
-    pinia,
     startLaunch,
     async launch({ initialAddress }) {
       startLaunch();

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createPinia } from 'pinia';
 import { createAppStore } from './store';
 import { keptNotice, KEPT_DETAILS_LIMIT, KEPT_KEYS, KEPT_ORDERS_LIMIT } from './kept';
 import { createKept, keptFor } from './keptAccount';
@@ -10,7 +9,7 @@ const cache: CachePort = { size: async () => 0, clear: async () => undefined };
 
 /** A phone: its storage and secrets, and the store started on them (a restart makes another). */
 function phone(storage = new TestKeyValuePort(), secrets = new TestKeyValuePort()) {
-  const store = createAppStore(createPinia(), { storage, secrets, cache, getVersionName: async () => '1.0.3' });
+  const store = createAppStore({ storage, secrets, cache, getVersionName: async () => '1.0.3' });
   store.initApp();
   const signIn = (id: number, token = `t-${id}`) => {
     store.updateUserInfo({ id, user_nickname: `用户${id}`, user_token: token });

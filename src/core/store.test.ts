@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPinia } from 'pinia';
-import { createAppStore, PERSIST_KEYS, SEARCH_HISTORY_LIMIT } from './store';
+import { computed, ref } from 'vue';
+import { createAppStore, defineAppStore, PERSIST_KEYS, SEARCH_HISTORY_LIMIT } from './store';
 import type { CachePort, KeyValuePort } from '@/platform/types';
 
 function memory(): KeyValuePort & { data: Map<string, string> } {
@@ -10,7 +10,7 @@ function memory(): KeyValuePort & { data: Map<string, string> } {
 
 function setup(storage = memory(), secrets = memory()) {
   const cache: CachePort = { size: async () => 1536, clear: async () => undefined };
-  const store = createAppStore(createPinia(), { storage, secrets, cache, getVersionName: async () => '1.0.3' });
+  const store = createAppStore({ storage, secrets, cache, getVersionName: async () => '1.0.3' });
   store.initApp();
   return { store, storage, secrets };
 }
@@ -54,5 +54,23 @@ describe('store', () => {
     await store.getAppVersion();
     await store.appClearCache();
     expect([store.appVersion, store.appRubbishCacheSize]).toEqual(['1.0.3', '1.5KB']);
+  });
+});
+
+describe('defineAppStore', () => {
+  it('reads and writes refs as fields, keeps computed values read-only, and reports each action before it runs', () => {
+    const store = defineAppStore(() => {
+      const count = ref(1);
+      const seen: number[] = [];
+      return { count, seen, double: computed(() => count.value * 2), add: (n: number) => void seen.push((count.value += n)) };
+    });
+    const calls: string[] = [];
+    const stop = store.$onAction(({ name, args }) => void calls.push(`${name}(${args.join()}) at ${store.count}`));
+    store.add(2);
+    store.count = 10;
+    expect([store.count, store.double, store.seen]).toEqual([10, 20, [3]]);
+    stop();
+    store.add(1);
+    expect(calls).toEqual(['add(2) at 1']);
   });
 });

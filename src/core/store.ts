@@ -3,9 +3,13 @@
 // token only in the secret storage (Keychain / Keystore on a phone), never beside the
 // record in the clear. Ending the sign-in, or another account signing in, also drops
 // what was kept of the account for the times without an answer (kept.ts).
+//
+// It is one reactive object of state and actions, made by the app itself: a store
+// library's plugins, devtools hooks, option stores and patches are nothing the app uses,
+// and they would come with the first screen's script. The actions can be watched
+// (`$onAction`), as the sign-in screens' tests do.
 
-import { defineStore, type Pinia } from 'pinia';
-import { computed, ref } from 'vue';
+import { computed, effectScope, reactive, ref, type UnwrapNestedRefs } from 'vue';
 import type { CachePort, KeyValuePort, Platform, SecretPort, WechatProfile } from '@/platform/types';
 import { clearAccountKept, idText, keepOnlyAccount } from './kept';
 
@@ -63,8 +67,41 @@ export function formatBytes(bytes: number): string {
   return `${unit === 0 ? value : value.toFixed(2).replace(/\.?0+$/, '')}${units[unit]}`;
 }
 
-export function createAppStore(pinia: Pinia, deps: StoreDeps) {
-  const useStore = defineStore('app', () => {
+export interface ActionCall {
+  name: string;
+  args: unknown[];
+}
+
+type Actions<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? K : never]: T[K] };
+
+/**
+ * The state and actions that `setup` returns, as one reactive object (refs read and
+ * written as plain fields, computed values as read-only fields). Each action is reported
+ * to the `$onAction` listeners before it runs.
+ */
+export function defineAppStore<T extends object>(setup: () => T) {
+  const scope = effectScope(true);
+  const parts = scope.run(setup) as T;
+  const listeners = new Set<(call: ActionCall) => void>();
+  for (const [name, value] of Object.entries(parts)) {
+    if (typeof value !== 'function') continue;
+    (parts as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      for (const listener of listeners) listener({ name, args });
+      return (value as (...a: unknown[]) => unknown)(...args);
+    };
+  }
+  const store = reactive(parts) as UnwrapNestedRefs<T>;
+  return Object.assign(store, {
+    /** Calls `listener` with each action before it runs; returns what stops it. */
+    $onAction(listener: (call: ActionCall) => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  }) as UnwrapNestedRefs<T> & { $onAction(listener: (call: ActionCall) => void): () => void } & Actions<T>;
+}
+
+export function createAppStore(deps: StoreDeps) {
+  return defineAppStore(() => {
     const userInfo = ref<UserInfo>({});
     const token = ref('');
     const appSearchHistory = ref<SearchEntry[]>([]);
@@ -173,14 +210,13 @@ export function createAppStore(pinia: Pinia, deps: StoreDeps) {
       appClearCache,
     };
   });
-  return useStore(pinia);
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
 /** The app's store on the platform's storage, secret storage and cache. */
-export function createStore(pinia: Pinia, platform: Platform): AppStore {
-  return createAppStore(pinia, {
+export function createStore(platform: Platform): AppStore {
+  return createAppStore({
     storage: platform.storage,
     secrets: platform.secrets,
     cache: platform.cache,
