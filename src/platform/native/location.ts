@@ -3,7 +3,7 @@
 
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { LocationPort, Position } from '../types';
-import { LocationError } from '../web/location';
+import { LocationError } from '../web';
 
 const TIMEOUT_MS = 10_000;
 

@@ -1,13 +1,11 @@
 // The browser adapters of every port.
 
-import type { CachePort, DownloadTask, PaymentPort, Platform, RuntimePort, WechatPort } from '../types';
+import type { CachePort, DownloadTask, LocationPort, PaymentPort, PermissionPort, Platform, RuntimePort, WechatPort } from '../types';
 import { createWebApp } from './app';
 import { createWebDialer } from './dialer';
 import { createWebHttp } from './http';
-import { createWebLocation } from './location';
 import { createWebMap } from './map';
 import { createWebNetwork } from './network';
-import { createWebPermissions } from './permissions';
 import { createWebSecrets } from './secrets';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -75,7 +73,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     system: createWebSystem(),
     storage: createWebStorage(),
     secrets: createWebSecrets(),
-    location: createWebLocation(),
+    // The position is asked for once the first screen is drawn: its adapter comes then.
+    location: fetchedOnUse<LocationPort>(() => import('./location').then((m) => m.createWebLocation()), ['getPosition']),
     map: createWebMap(),
     network: createWebNetwork(),
     wechat: fetchedOnUse<WechatPort>(
@@ -92,12 +91,14 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       // A browser page is never ended and recreated under a payment.
       onRestoredOutcome: () => () => undefined,
     },
-    permissions: createWebPermissions(),
+    permissions: fetchedOnUse<PermissionPort>(() => import('./permissions').then((m) => m.createWebPermissions()), ['isGranted', 'isLocationServiceOn', 'request', 'openAppSettings']),
     runtime: fetchedRuntime(() => import('./runtime').then((m) => m.createWebRuntime())),
     image: createWebImage(),
   };
 }
 
-export { createWebApp, createWebDialer, createWebHttp, createWebLocation, createWebMap, createWebNetwork };
+export { createWebApp, createWebDialer, createWebHttp, createWebMap, createWebNetwork };
 export { createWebSecrets, createWebStorage, createWebSystem };
-export { LocationError } from './location';
+// In the first screen's script, so that the browser's and the phone's location adapters,
+// each fetched with its first fix, share it without a chunk of its own.
+export { LocationError } from './locationError';

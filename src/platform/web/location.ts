@@ -2,20 +2,11 @@
 // the offline table.
 
 import type { LocationPort, Position } from '../types';
-import { browserPermissions } from './permissions';
+// The failure is the app's, in the first screen's script; this adapter comes with the
+// first fix (and the phone's adapter imports the same class).
+import { LocationError, type LocationFailure } from './locationError';
 
-export type LocationFailure = 'unsupported' | 'denied' | 'unavailable' | 'timeout';
-
-export class LocationError extends Error {
-  // Declared, not a class field: the build's target would turn a field into helpers of
-  // its own in the first screen's script.
-  declare readonly reason: LocationFailure;
-  constructor(reason: LocationFailure) {
-    super(`position not available: ${reason}`);
-    this.reason = reason;
-    this.name = 'LocationError';
-  }
-}
+export { LocationError, type LocationFailure } from './locationError';
 
 export interface WebLocationOptions {
   /** Default `navigator.geolocation`; null stands for a browser without one. */
@@ -33,6 +24,12 @@ const ERROR_REASONS: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavai
 function browserDefault<T>(given: T | null | undefined, fallback: () => T | undefined): T | null {
   if (given !== undefined) return given;
   return typeof navigator !== 'undefined' ? (fallback() ?? null) : null;
+}
+
+/** The browser's permission states; null where it cannot tell them (Safari before 16). */
+function browserPermissions(): Pick<Permissions, 'query'> | null {
+  if (typeof navigator !== 'undefined' && navigator.permissions) return navigator.permissions;
+  return null;
 }
 
 export function createWebLocation(options: WebLocationOptions = {}): LocationPort {

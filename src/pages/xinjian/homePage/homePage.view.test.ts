@@ -28,12 +28,19 @@ async function mountHome() {
     attachTo: scroller,
     global: { provide: { [APP_DEPS as symbol]: deps }, config: { warnHandler: (msg) => void warnings.push(msg) } },
   });
-  const list = wrapper.find<HTMLElement>('.home-feed').element;
   let listTop = 0;
+  // The list comes once the feed has answered (or the first banner is on the screen).
   // The test DOM resolves no calc(), so the list's top padding (which stands in for the
   // rows above the window) reads as 0: the list's top carries it instead.
-  const padAbove = () => Number(/\+ ([\d.]+)px/.exec(list.style.paddingTop)?.[1] ?? 0);
-  list.getBoundingClientRect = () => ({ top: listTop + padAbove() }) as DOMRect;
+  let list: HTMLElement | null = null;
+  async function placeList() {
+    await vi.waitFor(() => expect(wrapper.find('.home-feed').exists()).toBe(true));
+    const el = wrapper.find<HTMLElement>('.home-feed').element;
+    if (el === list) return;
+    list = el;
+    const padAbove = () => Number(/\+ ([\d.]+)px/.exec(el.style.paddingTop)?.[1] ?? 0);
+    el.getBoundingClientRect = () => ({ top: listTop + padAbove() }) as DOMRect;
+  }
   vm.hooks.onLoad();
 
   return {
@@ -44,6 +51,7 @@ async function mountHome() {
     /** Answers the feed's last request; `waitFrame: false` looks right after the render. */
     async page(n: number, rows: VenueRow[], { waitFrame = true } = {}) {
       await deps.api.to(FEED).at(-1)!.answer({ code: 1, data: { data: rows, current_page: n, last_page: 9 } });
+      if (!list) await placeList();
       if (waitFrame) await frame();
       await nextTick();
     },
@@ -100,5 +108,16 @@ describe('home banners view', () => {
     expect(pictures()).toEqual(['b1.png', null, null]);
     await home.wrapper.find('.home-banner-image').trigger(ending);
     await vi.waitFor(() => expect(pictures()).toEqual(['b1.png', 'b2.png', 'b3.png']));
+  });
+
+  it('fetches the feed\'s list only once the first banner has ended, so that no script of its shares the first picture\'s line', async () => {
+    home = await mountHome();
+    home.vm.hooks.onShow();
+    await home.deps.api.to(BANNERS).at(-1)!.answer({ code: 1, data: [{ id: 1, image: 'b1.png', title: 't1' }] });
+    await frame();
+    await frame();
+    expect(home.wrapper.find('.home-feed').exists()).toBe(false);
+    await home.wrapper.find('.home-banner-image').trigger('load');
+    await vi.waitFor(() => expect(home!.wrapper.find('.home-feed').exists()).toBe(true));
   });
 });
