@@ -168,7 +168,7 @@ export function growthNote(growth) {
   const kB = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1000).toFixed(1)} kB`;
   const { code = 0, engine = 0, ...rest } = growth.byKind;
   const driver = growth.codeByScript['(evaluated)'] ?? 0;
-  const others = Object.entries(rest).map(([kind, bytes]) => `${kind} ${kB(bytes)}`);
+  const others = Object.entries(rest).filter(([, bytes]) => Math.abs(bytes) >= 50).map(([kind, bytes]) => `${kind} ${kB(bytes)}`);
   return `; compiled code ${kB(code)} (the test driver's ${kB(driver)}), the engine's lists about it ${kB(engine)}${others.length ? `, ${others.join(', ')}` : ''}`;
 }
 
