@@ -163,7 +163,7 @@ export async function measureStack({
 }
 
 /** The growth in short: the compiled code (of it the test driver's) and the rest. */
-export function growthNote(growth) {
+function growthNote(growth) {
   if (!growth) return '';
   const kB = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1000).toFixed(1)} kB`;
   const { code = 0, engine = 0, ...rest } = growth.byKind;
