@@ -8,16 +8,17 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SCREENS } from '../e2e/phone.mjs';
 import { APP_URL, CONSENT_GIVEN, OUT, openPhone, signedInStorage, runAlone } from './shared.mjs';
+import { heapGrowth, summarizeHeap, takeHeapSnapshot } from './heapsnapshot.mjs';
 
 const SHOWN = '.page-frame:not(.is-hidden):not(.slide-out)';
 const top = (page) => page.locator(SHOWN).last();
 const button = (page, name) => top(page).getByRole('button', { name, exact: true });
 
 /**
- * The engine's optimizing tiers are off in this part: as functions grow hot the engine
- * keeps compiled copies of them, which grow the heap for many walks (most of the growth
- * with them on) and belong to no screen. With the interpreter alone the heap holds
- * what the app keeps.
+ * The engine's compilers off (`BENCH_STACK_JIT=0`): as functions grow hot the engine
+ * keeps compiled copies of them, which grow the heap for many walks and belong to no
+ * screen. With the interpreter alone the heap holds what the app keeps. The figures
+ * are taken with them on, as on a phone.
  */
 export const JIT_OFF = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 
@@ -96,7 +97,21 @@ async function sample(page, cdp) {
   return { heapUsed: heap.usedSize, heapTotal: heap.totalSize, nodes: dom.nodes, documents: dom.documents, listeners: dom.jsEventListeners, elements };
 }
 
-export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, every = 0, onSample, browserArgs = process.env.BENCH_STACK_JIT === '0' ? JIT_OFF : [] } = {}) {
+/** The heap by kind (compiled code, objects, strings, …) from a snapshot, taken after a sample. */
+async function heapByKind(cdp) {
+  return summarizeHeap(await takeHeapSnapshot(cdp));
+}
+
+export async function measureStack({
+  warmup = 10,
+  walks = 40,
+  cpuSlowdown = 1,
+  every = 0,
+  onSample,
+  browserArgs = process.env.BENCH_STACK_JIT === '0' ? JIT_OFF : [],
+  // Two heap snapshots (after the warm-up and at the end) say what the growth is made of.
+  snapshots = process.env.BENCH_STACK_SNAPSHOTS !== '0',
+} = {}) {
   const storage = { ...CONSENT_GIVEN, ...(await signedInStorage()) };
   const phone = await openPhone({ cpuSlowdown, storage, browserArgs });
   try {
@@ -112,6 +127,7 @@ export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, e
       throw error;
     }
     const afterWarmup = await sample(page, cdp);
+    const kindsAfterWarmup = snapshots ? await heapByKind(cdp) : null;
     await onSample?.('warmup', page, cdp);
     const walkStarted = Date.now();
     // With `every`, the heap is also sampled every so many walks (`trace`).
@@ -121,6 +137,7 @@ export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, e
       if (every && (i + 1) % every === 0 && i + 1 < walks) trace.push({ walks: warmup + i + 1, ...(await sample(page, cdp)) });
     }
     const end = await sample(page, cdp);
+    const kindsAtEnd = snapshots ? await heapByKind(cdp) : null;
     await onSample?.('end', page, cdp);
     if (phone.errors.length) throw new Error(`page errors in the session: ${phone.errors.join('; ')}`);
     const perWalkMs = (Date.now() - walkStarted) / walks;
@@ -133,6 +150,9 @@ export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, e
       heapGrowth: end.heapUsed / afterWarmup.heapUsed,
       nodesGrowth: end.nodes / afterWarmup.nodes,
       heapPerWalk: (end.heapUsed - afterWarmup.heapUsed) / walks,
+      // What grew, in bytes: by kind (`code` is the engine's compiled code), and the
+      // compiled code by script ("(evaluated)": the test driver's scripts in the page).
+      ...(kindsAtEnd ? { growth: heapGrowth(kindsAfterWarmup, kindsAtEnd), heapAfterWarmupByKind: kindsAfterWarmup, heapAtEndByKind: kindsAtEnd } : {}),
       ...(trace.length ? { trace } : {}),
       perWalkMs: Math.round(perWalkMs),
       totalMs: Date.now() - started,
@@ -142,8 +162,20 @@ export async function measureStack({ warmup = 10, walks = 40, cpuSlowdown = 1, e
   }
 }
 
+/** The growth in short: the compiled code (of it the test driver's) and the rest. */
+function growthNote(growth) {
+  if (!growth) return '';
+  const kB = (bytes) => `${bytes >= 0 ? '+' : ''}${(bytes / 1000).toFixed(1)} kB`;
+  const { code = 0, engine = 0, ...rest } = growth.byKind;
+  const driver = growth.codeByScript['(evaluated)'] ?? 0;
+  const others = Object.entries(rest).filter(([, bytes]) => Math.abs(bytes) >= 50).map(([kind, bytes]) => `${kind} ${kB(bytes)}`);
+  return `; compiled code ${kB(code)} (the test driver's ${kB(driver)}), the engine's lists about it ${kB(engine)}${others.length ? `, ${others.join(', ')}` : ''}`;
+}
+
 export function addStackFigures(report, stack) {
-  report.add('stack.heap.growth', Math.round(stack.heapGrowth * 1000) / 1000, 'end/warm-up', { note: `${stack.afterWarmup.heapUsed} → ${stack.end.heapUsed} bytes, ${Math.round(stack.heapPerWalk)} bytes a walk` });
+  report.add('stack.heap.growth', Math.round(stack.heapGrowth * 1000) / 1000, 'end/warm-up', {
+    note: `${stack.afterWarmup.heapUsed} → ${stack.end.heapUsed} bytes, ${Math.round(stack.heapPerWalk)} bytes a walk${growthNote(stack.growth)}`,
+  });
   report.add('stack.nodes.growth', Math.round(stack.nodesGrowth * 1000) / 1000, 'end/warm-up', { note: `${stack.afterWarmup.nodes} → ${stack.end.nodes} nodes` });
   report.add('stack.heap.end', stack.end.heapUsed, 'bytes');
 }
