@@ -88,9 +88,9 @@ export function slimPage(html: string): string {
     });
 }
 
-function minifyPageScripts(): Plugin {
+function slimPageScripts(): Plugin {
   return {
-    name: 'velmora-minify-page-scripts',
+    name: 'velmora-slim-page-scripts',
     apply: 'build',
     transformIndexHtml: { order: 'post', handler: (html) => slimPage(html) },
   };
@@ -152,6 +152,8 @@ const SEAT_TILE = /[\\/]src[\\/]platform[\\/]web[\\/]seats[\\/][ns]\d+[ew]\d+\.t
 export default defineConfig(({ command, mode }) => {
   const apiHost = apiHostSetting(command, mode);
   const IS_DEV = isDevSetting(mode);
+  // Read once a build, with the first tile that is named.
+  let seatsFolder: string | undefined;
   return {
     // Screens and widgets use setup only, so Vue's options API stays out of the bundle
     // (the benchmark's floor page is built with the same flag).
@@ -160,7 +162,7 @@ export default defineConfig(({ command, mode }) => {
       pageEarlyRequest({ IS_DEV, apiHost }),
       vantBaseAtStart(),
       inlineEntryStyles(),
-      minifyPageScripts(),
+      slimPageScripts(),
     ],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -186,7 +188,7 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         output: {
           chunkFileNames: (chunk: { facadeModuleId?: string | null }) =>
-            chunk.facadeModuleId && SEAT_TILE.test(chunk.facadeModuleId) ? `${seatTilesFolder()}/[name].js` : 'assets/[name]-[hash].js',
+            chunk.facadeModuleId && SEAT_TILE.test(chunk.facadeModuleId) ? `${(seatsFolder ??= seatTilesFolder())}/[name].js` : 'assets/[name]-[hash].js',
         },
       },
     },

@@ -20,6 +20,7 @@ import {
   emulator,
   log,
   round,
+  runThenExit,
   startEmulator,
   startStatic,
 } from './shared.mjs';
@@ -249,14 +250,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-let code = 0;
-try {
+await runThenExit(async () => {
   await main();
-  if (failures.length) code = 1;
-} catch (error) {
-  log(`FAILED: ${error?.stack ?? error}`);
-  code = 1;
-} finally {
-  await cleanup();
-}
-process.exit(code);
+  return failures.length > 0;
+});

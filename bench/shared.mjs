@@ -225,14 +225,25 @@ export function log(message) {
  * failed; browsers and servers are closed whatever happens.
  * @param {(service: Awaited<ReturnType<typeof startEmulator>>) => Promise<boolean | void>} part
  */
-export async function runAlone(part) {
-  let code = 0;
-  try {
+export function runAlone(part) {
+  return runThenExit(async () => {
     log(`built the app in ${buildApp()} ms`);
     const service = await startEmulator();
     await startStatic(APP_OUT, PORTS.app);
     await emulator('/__reset', {});
-    if ((await part(service)) === true) code = 1;
+    return part(service);
+  });
+}
+
+/**
+ * Runs `work`, closes browsers and servers whatever happens, and ends the process: with 1
+ * when `work` throws or answers true (something failed), else with 0.
+ * @param {() => Promise<boolean | void>} work
+ */
+export async function runThenExit(work) {
+  let code = 0;
+  try {
+    if ((await work()) === true) code = 1;
   } catch (error) {
     log(`FAILED: ${error?.stack ?? error}`);
     code = 1;

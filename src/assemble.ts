@@ -3,7 +3,6 @@
 // sits above the core because the record holds the widgets' validator too.
 import type { AppDeps, DepsParts } from '@/core/deps';
 import { createApiUrls } from '@/core/service/apiUrls';
-import type { ImageUploader } from '@/core/service/uploader';
 import { createPagingList } from '@/core/service/pagingList';
 import { createMessage } from '@/core/message';
 import { createUtil } from '@/core/util';
@@ -11,22 +10,18 @@ import { createI18n } from '@/core/i18n';
 import { createEventBus } from '@/core/events';
 import { validate } from '@/components/validate';
 
-/** The uploader, fetched with the first upload; a fetch that fails is an upload without an answer. */
-function uploaderOnUse(make: (module: typeof import('@/core/service/uploader')) => ImageUploader): ImageUploader {
-  return (files) =>
-    import('@/core/service/uploader').then(
-      (module) => make(module)(files),
-      () => ({ ok: false, msg: null }),
-    );
-}
-
 export function assembleDeps({ config, store, api, urouter, ui, platform, metrics }: DepsParts): AppDeps {
   const message = createMessage(ui);
   return {
     config,
     apiUrls: createApiUrls(config.PAAS_URL, config.API_VERSION),
     api,
-    uploadImages: uploaderOnUse((module) => module.createImageUploader(api, config.UPLOAD_IMAGE_URL)),
+    // The uploader comes with the first upload; a fetch that fails is an upload without an answer.
+    uploadImages: (files) =>
+      import('@/core/service/uploader').then(
+        (module) => module.createImageUploader(api, config.UPLOAD_IMAGE_URL)(files),
+        () => ({ ok: false, msg: null }),
+      ),
     createPagingList: () => createPagingList({ api, pageSize: config.PAGE_SIZE, onRefused: (msg) => message.info(msg) }),
     store,
     urouter,

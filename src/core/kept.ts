@@ -48,7 +48,6 @@ export interface Kept<T> {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- service records, typed by the screen that reads them
 export type Row = Record<string, any>;
 
-
 export function readJson(storage: KeyValuePort, key: string): unknown {
   const raw = storage.get(key);
   if (!raw) return null;

@@ -11,7 +11,7 @@
 
 import { computed, effectScope, reactive, ref, type UnwrapNestedRefs } from 'vue';
 import type { CachePort, KeyValuePort, Platform, SecretPort, WechatProfile } from '@/platform/types';
-import { clearAccountKept, idText, keepOnlyAccount } from './kept';
+import { clearAccountKept, idText, keepOnlyAccount, readJson } from './kept';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record, typed where it is read
 export type UserInfo = Record<string, any> & {
@@ -43,16 +43,6 @@ export interface StoreDeps {
   secrets: SecretPort;
   cache: CachePort;
   getVersionName(): Promise<string>;
-}
-
-function readJson<T>(storage: KeyValuePort, key: string, fallback: T): T {
-  const raw = storage.get(key);
-  if (!raw) return fallback;
-  try {
-    return JSON.parse(raw) as T;
-  } catch {
-    return fallback;
-  }
 }
 
 export function formatBytes(bytes: number): string {
@@ -123,11 +113,11 @@ export function createAppStore(deps: StoreDeps) {
 
     function initApp() {
       token.value = deps.secrets.get(PERSIST_KEYS.token) ?? '';
-      const saved = readJson<UserInfo>(deps.storage, PERSIST_KEYS.userInfo, {});
+      const saved = (readJson(deps.storage, PERSIST_KEYS.userInfo) ?? {}) as UserInfo;
       userInfo.value = token.value ? { ...saved, user_token: token.value } : {};
       // Without a sign-in nothing kept of an account may stay.
       if (!token.value) clearAccountKept(deps.storage);
-      const history = readJson<unknown>(deps.storage, PERSIST_KEYS.searchHistory, []);
+      const history = readJson(deps.storage, PERSIST_KEYS.searchHistory);
       appSearchHistory.value = Array.isArray(history)
         ? history.filter((e): e is SearchEntry => !!e && typeof e.name === 'string').slice(0, SEARCH_HISTORY_LIMIT)
         : [];

@@ -3,7 +3,7 @@
 
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { LocationPort, Position } from '../types';
-import { LocationError } from '../web';
+import { LocationError } from '../web/locationError';
 
 const TIMEOUT_MS = 10_000;
 

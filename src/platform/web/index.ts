@@ -99,6 +99,3 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
 
 export { createWebApp, createWebDialer, createWebHttp, createWebMap, createWebNetwork };
 export { createWebSecrets, createWebStorage, createWebSystem };
-// In the first screen's script, so that the browser's and the phone's location adapters,
-// each fetched with its first fix, share it without a chunk of its own.
-export { LocationError } from './locationError';

@@ -2,8 +2,8 @@
 // the offline table.
 
 import type { LocationPort, Position } from '../types';
-// The failure is the app's, in the first screen's script; this adapter comes with the
-// first fix (and the phone's adapter imports the same class).
+// The failure has a module of its own, which the phone's adapter imports too: this
+// adapter comes with the first fix.
 import { LocationError, type LocationFailure } from './locationError';
 
 export { LocationError, type LocationFailure } from './locationError';
