@@ -107,7 +107,7 @@ export async function measureCity({ cpuSlowdown = 4, opens = 10 } = {}) {
           const f = document.querySelector('${frame(CITY_ROUTE)}');
           const h = [...f.querySelectorAll('.city-heading')].find((x) => x.textContent.trim() === '${letter}');
           if (!h) return true;
-          return Math.abs(h.getBoundingClientRect().top - f.querySelector('.custom-bar').getBoundingClientRect().bottom) < 2;
+          return Math.abs(h.getBoundingClientRect().top - f.querySelector('.nav-bar').getBoundingClientRect().bottom) < 2;
         }`,
         waitMs: 5_000,
       });

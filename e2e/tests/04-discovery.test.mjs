@@ -146,7 +146,7 @@ describe('city selection', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const heading = screen.getByRole('heading', { name: 'D', exact: true });
     await page.waitForFunction(
-      (el) => Math.abs(el.getBoundingClientRect().top - el.closest('.page-frame').querySelector('.custom-bar').getBoundingClientRect().bottom) < 2,
+      (el) => Math.abs(el.getBoundingClientRect().top - el.closest('.page-frame').querySelector('.nav-bar').getBoundingClientRect().bottom) < 2,
       await heading.elementHandle(),
     );
     await screenshot(page, 'city-jump');

@@ -47,7 +47,7 @@ async function accessible(page, label) {
 
 /** The line that tells the screen shows kept data, once it is there. */
 async function keptLine(screen) {
-  const line = screen.locator('.fu-kept');
+  const line = screen.locator('.kept-notice');
   await line.waitFor();
   return line.innerText();
 }
@@ -76,7 +76,7 @@ describe('reservations with no signal', () => {
       () => list.locator('.order-sn').allInnerTexts(),
       (shown) => assert.deepEqual(shown, orders.toReversed().map((sn) => `订单编号：${sn}`)),
     );
-    assert.equal(await list.locator('.fu-kept').count(), 0);
+    assert.equal(await list.locator('.kept-notice').count(), 0);
     await list.locator('.order-card').last().click();
     await waitForRoute(page, ROUTES.orderDetails);
     await topScreen(page).getByText('5月21日 10:00-12:00', { exact: true }).waitFor();
@@ -119,7 +119,7 @@ describe('reservations with no signal', () => {
     await waitForRoute(page, ROUTES.orderDetails);
     await failed;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    assert.equal(await topScreen(page).locator('.fu-kept').count(), 0);
+    assert.equal(await topScreen(page).locator('.kept-notice').count(), 0);
     assert.equal(await topScreen(page).getByText('13800138000').count(), 0);
 
     await startAt(page, ROUTES.mine);
@@ -146,7 +146,7 @@ describe('reservations with no signal', () => {
     await startAt(page, ROUTES.orders);
     const list = topScreen(page);
     await list.getByText('已加载全部数据').waitFor();
-    assert.equal(await list.locator('.fu-kept').count(), 0);
+    assert.equal(await list.locator('.kept-notice').count(), 0);
   });
 
   it('after sign-out nothing of the account is left in the app storage', async () => {

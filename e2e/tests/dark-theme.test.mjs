@@ -106,7 +106,7 @@ describe('a change of the setting while the app is open', () => {
       await page.getByRole('button', { name: '系统设置' }).click();
       await waitForRoute(page, ROUTES.settings);
       await topScreen(page).getByRole('button', { name: '退出登录' }).click();
-      const dialog = page.locator('.kesto-popup').filter({ hasText: '确定退出当前账号' });
+      const dialog = page.locator('.dialog-box').filter({ hasText: '确定退出当前账号' });
       await dialog.waitFor();
       const background = () => dialog.evaluate((el) => getComputedStyle(el).backgroundColor);
       assert.equal(await background(), 'rgb(28, 31, 35)');

@@ -3,8 +3,8 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { APP_DEPS } from '@/core/deps';
 import { createTestDeps } from '@/testing';
-import FuSwiper from './FuSwiper.vue';
-import KestoPopup from './KestoPopup.vue';
+import Carousel from './Carousel.vue';
+import DialogBox from './DialogBox.vue';
 import { moveAlongRow } from './rovingFocus';
 import type { MatchMedia } from './useReducedMotion';
 
@@ -39,10 +39,10 @@ function motionSetting(reduce: boolean) {
   return { matchMedia, change };
 }
 
-describe('FuSwiper', () => {
+describe('Carousel', () => {
   function mountSwiper(reduce = false) {
     const setting = motionSetting(reduce);
-    const wrapper = mount(FuSwiper, { props: { autoplay: 4000, label: '商家图片', matchMedia: setting.matchMedia }, attachTo: document.body });
+    const wrapper = mount(Carousel, { props: { autoplay: 4000, label: '商家图片', matchMedia: setting.matchMedia }, attachTo: document.body });
     const interval = () => (wrapper.vm as unknown as { interval: number }).interval;
     return { wrapper, interval, setting };
   }
@@ -76,13 +76,13 @@ describe('FuSwiper', () => {
   });
 });
 
-describe('KestoPopup', () => {
+describe('DialogBox', () => {
   it('is a named modal dialog that takes the focus and gives it back on closing', async () => {
     const show = ref(false);
     const Host = defineComponent({
       setup: () => () => [
         h('button', { class: 'opener', onClick: () => (show.value = true) }, '退出登录'),
-        h(KestoPopup, { show: show.value, label: '确定退出登录吗？', 'onUpdate:show': (v: boolean) => (show.value = v) }, () => [
+        h(DialogBox, { show: show.value, label: '确定退出登录吗？', 'onUpdate:show': (v: boolean) => (show.value = v) }, () => [
           h('button', { class: 'ok', onClick: () => (show.value = false) }, '确定'),
         ]),
       ],

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createTestDeps, withAppDeps } from '@/testing';
-import KestoAgreementSwitch from './KestoAgreementSwitch.vue';
-import KestoAuthLayout from './KestoAuthLayout.vue';
+import AgreementRow from './AgreementRow.vue';
+import AuthLayout from './AuthLayout.vue';
 
-describe('KestoAgreementSwitch', () => {
+describe('AgreementRow', () => {
   function mountRow(props: Record<string, unknown> = {}) {
     const deps = createTestDeps();
-    const wrapper: VueWrapper = mount(KestoAgreementSwitch, {
+    const wrapper: VueWrapper = mount(AgreementRow, {
       props: { modelValue: false, 'onUpdate:modelValue': (value: boolean) => wrapper.setProps({ modelValue: value }), ...props },
       ...withAppDeps(deps),
     });
@@ -42,9 +42,9 @@ describe('KestoAgreementSwitch', () => {
   });
 });
 
-describe('KestoAuthLayout', () => {
+describe('AuthLayout', () => {
   it('submits by its button and by the form, and draws only the blocks it is given', async () => {
-    const wrapper = mount(KestoAuthLayout, {
+    const wrapper = mount(AuthLayout, {
       props: { submitText: '注册' },
       slots: { default: '<input class="auth-input" />', links: '<button type="button">登录</button>' },
       ...withAppDeps(createTestDeps()),

@@ -1,4 +1,4 @@
-// The picture list behind KestoImagesUpload: the shown paths and their stored ids (one
+// The picture list behind ImagesUpload: the shown paths and their stored ids (one
 // comma-joined text, in the same order), at most `maxlength` pictures. Picked files are
 // uploaded through the image uploader; only an upload that succeeded as a whole
 // changes the list.

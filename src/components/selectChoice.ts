@@ -48,4 +48,4 @@ export function selectChoice<T extends ChoiceItem>(items: readonly T[], current:
 }
 
 /** Lets an item drawn deeper in the caller's tree hand its tap to the list. */
-export const SELECT_TAP: InjectionKey<(index: number) => void> = Symbol('kesto.select.tap');
+export const SELECT_TAP: InjectionKey<(index: number) => void> = Symbol('select.tap');

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { createTestDeps, withAppDeps } from '@/testing';
 import type { RecordedRequest } from '@/core/testing/fakeApi';
 import { createVerificationCodeSender } from './sendVerificationCode';
-import KestoSendVerificationCode from './KestoSendVerificationCode.vue';
+import SendCodeButton from './SendCodeButton.vue';
 
 const SEND = 'GetVerifyCode';
 const NUMBER = '13800138000';
@@ -139,10 +139,10 @@ describe('verification-code sender', () => {
   });
 });
 
-describe('KestoSendVerificationCode', () => {
+describe('SendCodeButton', () => {
   it('shows the idle caption, then the seconds with the after-text, and ends its timer when unmounted', async () => {
     const deps = createTestDeps();
-    const wrapper = mount(KestoSendVerificationCode, {
+    const wrapper = mount(SendCodeButton, {
       props: { phone: NUMBER, type: '3', beforeText: '获取验证码', afterText: '后重新获取' },
       ...withAppDeps(deps),
     });
@@ -160,7 +160,7 @@ describe('KestoSendVerificationCode', () => {
 
   it('has the default captions and purpose 1', async () => {
     const deps = createTestDeps();
-    const wrapper = mount(KestoSendVerificationCode, { props: { phone: NUMBER }, ...withAppDeps(deps) });
+    const wrapper = mount(SendCodeButton, { props: { phone: NUMBER }, ...withAppDeps(deps) });
     expect(wrapper.text()).toBe('请发送验证码');
     await wrapper.trigger('click');
     await deps.api.to(SEND)[0].answer({ code: 1 });

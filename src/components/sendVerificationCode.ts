@@ -1,4 +1,4 @@
-// The SMS code sender behind KestoSendVerificationCode: checks the number, asks the
+// The SMS code sender behind SendCodeButton: checks the number, asks the
 // service for a code and, once the service has accepted, counts 60 seconds during
 // which taps do nothing. The host learns nothing of the outcome; it checks the typed
 // code itself when it submits.

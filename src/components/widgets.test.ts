@@ -8,15 +8,15 @@ import { createFakeApi } from '@/core/testing/fakeApi';
 import { withAppDeps } from '@/core/testing';
 import { createApiUrls } from '@/core/service/apiUrls';
 import type { ImageUploader } from '@/core/service/uploader';
-import FuEmpty from './FuEmpty.vue';
-import FuNotwork from './FuNotwork.vue';
-import KestoDigitalPassword from './KestoDigitalPassword.vue';
-import KestoFlexPasswordDiy from './KestoFlexPasswordDiy.vue';
-import KestoFlexSwitchNew from './KestoFlexSwitchNew.vue';
-import KestoImagesUpload from './KestoImagesUpload.vue';
-import KestoPicker from './KestoPicker.vue';
-import KestoSelectDiy from './KestoSelectDiy.vue';
-import KestoVenueCard from './KestoVenueCard.vue';
+import ListFooter from './ListFooter.vue';
+import NoNetwork from './NoNetwork.vue';
+import CodeDigits from './CodeDigits.vue';
+import PasswordInput from './PasswordInput.vue';
+import PictureSwitch from './PictureSwitch.vue';
+import ImagesUpload from './ImagesUpload.vue';
+import PickerSheet from './PickerSheet.vue';
+import SelectList from './SelectList.vue';
+import VenueCard from './VenueCard.vue';
 
 /** The parts of the dependency record a widget reads, with the text lookup. */
 const withDeps = (deps: Partial<AppDeps>) => withAppDeps({ i18n: createI18n(), ...deps } as AppDeps);
@@ -34,9 +34,9 @@ async function type(input: HTMLInputElement, text: string) {
   await nextTick();
 }
 
-describe('KestoDigitalPassword', () => {
+describe('CodeDigits', () => {
   function mountBoxes() {
-    const wrapper: VueWrapper = mount(KestoDigitalPassword, {
+    const wrapper: VueWrapper = mount(CodeDigits, {
       props: { modelValue: '', boxNum: 6, mode: 'number', ...bindModel(() => wrapper) },
       slots: { default: `<template #default="{ digit, index, active }"><i :data-box="index" :class="{ on: active }">{{ digit }}</i></template>` },
     });
@@ -82,9 +82,9 @@ describe('KestoDigitalPassword', () => {
   });
 });
 
-describe('FuEmpty', () => {
+describe('ListFooter', () => {
   const deps = withDeps({});
-  const text = (props: Record<string, unknown>) => mount(FuEmpty, { props, ...deps }).text();
+  const text = (props: Record<string, unknown>) => mount(ListFooter, { props, ...deps }).text();
 
   it.each([
     ['before anything happened', {}, ''],
@@ -105,7 +105,7 @@ describe('FuEmpty', () => {
     list.state.minixPagingListsApi = 'post62e38af875746';
     const Host = defineComponent(() => () => {
       const s = list.state;
-      return h(FuEmpty, { pagingListLoadedAll: s.pagingListLoadedAll, pagingListNoListData: s.pagingListNoListData, listDataLength: s.listDataLength, isLoadInit: s.isLoadInit, loading: s.pagingListLoading });
+      return h(ListFooter, { pagingListLoadedAll: s.pagingListLoadedAll, pagingListNoListData: s.pagingListNoListData, listDataLength: s.listDataLength, isLoadInit: s.isLoadInit, loading: s.pagingListLoading });
     });
     const wrapper = mount(Host, deps);
 
@@ -122,9 +122,9 @@ describe('FuEmpty', () => {
   });
 });
 
-describe('KestoFlexPasswordDiy', () => {
+describe('PasswordInput', () => {
   function mountField(defaultType = true) {
-    const wrapper: VueWrapper = mount(KestoFlexPasswordDiy, {
+    const wrapper: VueWrapper = mount(PasswordInput, {
       props: { modelValue: '', maxlength: 12, defaultType, ...bindModel(() => wrapper) },
       slots: { show: '<b class="eye-open" />', hide: '<b class="eye-shut" />' },
     });
@@ -158,26 +158,26 @@ describe('KestoFlexPasswordDiy', () => {
   });
 });
 
-describe('KestoFlexSwitchNew', () => {
+describe('PictureSwitch', () => {
   it.each([
     [false, false, [[true]]],
     [true, false, [[false]]],
     [false, true, undefined],
   ])('value %s, disabled %s: a tap emits %j', async (modelValue, disabled, emitted) => {
-    const wrapper = mount(KestoFlexSwitchNew, { props: { modelValue, disabled }, slots: { checked: '<i class="on" />', unchecked: '<i class="off" />' } });
+    const wrapper = mount(PictureSwitch, { props: { modelValue, disabled }, slots: { checked: '<i class="on" />', unchecked: '<i class="off" />' } });
     expect(wrapper.find(modelValue ? '.on' : '.off').exists()).toBe(true);
     await wrapper.trigger('click');
     expect(wrapper.emitted('update:modelValue')).toEqual(emitted);
   });
 });
 
-describe('KestoSelectDiy', () => {
+describe('SelectList', () => {
   it('hands a tap from the caller drawing to the choice, and the marked items back', async () => {
     const items = [
       { id: 1, title: '功能异常' },
       { id: 2, title: '其他' },
     ];
-    const wrapper: VueWrapper = mount(KestoSelectDiy, {
+    const wrapper: VueWrapper = mount(SelectList, {
       props: { items, modelValue: '', defaultType: 'id', defaultLabel: 'title', allowCancel: true, ...bindModel(() => wrapper) },
       slots: { default: `<template #default="{ item, tap, selected }"><p :class="{ on: selected }" @click="tap">{{ item.title }}</p></template>` },
     });
@@ -193,7 +193,7 @@ describe('KestoSelectDiy', () => {
   });
 });
 
-describe('FuNotwork', () => {
+describe('NoNetwork', () => {
   function fakeNetwork(connected: boolean) {
     const listeners = new Set<(c: boolean) => void>();
     return {
@@ -209,7 +209,7 @@ describe('FuNotwork', () => {
 
   it('shows while the phone is offline and stops listening when the screen goes', async () => {
     const network = fakeNetwork(false);
-    const wrapper = mount(FuNotwork, withDeps({ platform: { network } as never, metrics: { CustomBar: 45 } as never }));
+    const wrapper = mount(NoNetwork, withDeps({ platform: { network } as never, metrics: { NavBar: 45 } as never }));
     await vi.waitFor(() => expect(wrapper.text()).toBe('网络连接已断开，请检查网络设置'));
     network.emit(true);
     await nextTick();
@@ -219,7 +219,7 @@ describe('FuNotwork', () => {
   });
 });
 
-describe('KestoImagesUpload', () => {
+describe('ImagesUpload', () => {
   function pick(wrapper: VueWrapper, count: number) {
     const input = wrapper.find('input[type="file"]').element as HTMLInputElement;
     const files = Array.from({ length: count }, (_, i) => new File(['x'], `p${i}.jpg`, { type: 'image/jpeg' }));
@@ -229,7 +229,7 @@ describe('KestoImagesUpload', () => {
 
   it('uploads only as many pictures as places are left and appends paths and ids', async () => {
     const uploadImages = vi.fn<ImageUploader>(async (files) => ({ ok: true, results: files.map((f) => ({ id: `id-${f.name}`, path: `/u/${f.name}` })) }));
-    const wrapper: VueWrapper = mount(KestoImagesUpload, {
+    const wrapper: VueWrapper = mount(ImagesUpload, {
       props: { imgList: ['/u/a.jpg', '/u/b.jpg', '/u/c.jpg', '/u/d.jpg'], imgIds: '7,8,9,10', maxlength: 6, ...bindModel(() => wrapper, 'imgList'), ...bindModel(() => wrapper, 'imgIds') },
       ...withDeps({ uploadImages, message: { info: vi.fn() } as never }),
     });
@@ -248,7 +248,7 @@ describe('KestoImagesUpload', () => {
 
   it('shows a refusal and keeps the pictures as they were', async () => {
     const info = vi.fn();
-    const wrapper = mount(KestoImagesUpload, {
+    const wrapper = mount(ImagesUpload, {
       props: { imgList: [], imgIds: '', isShowTips: true },
       ...withDeps({ uploadImages: async () => ({ ok: false, msg: '图片过大' }), message: { info } as never }),
     });
@@ -259,14 +259,14 @@ describe('KestoImagesUpload', () => {
   });
 });
 
-describe('KestoPicker', () => {
+describe('PickerSheet', () => {
   const sexType = [
     { name: '男', value: '1' },
     { name: '女', value: '2' },
   ];
 
   it('confirm takes the shown option, updates value and label and closes; cancel changes nothing', async () => {
-    const wrapper = mount(KestoPicker, {
+    const wrapper = mount(PickerSheet, {
       props: { visible: true, mode: 'selector', value: '2', options: sexType, defaultProps: { label: 'name', value: 'value' }, teleport: null },
       slots: { 'picker-header': `<template #picker-header="{ cancel, pickerConfirm }"><b class="no" @click="cancel">取消</b><b class="ok" @click="pickerConfirm">确认</b></template>` },
     });
@@ -284,7 +284,7 @@ describe('KestoPicker', () => {
     ['a stored date inside the range', '1995-6-7', '1995-06-07'],
     ['a stored date before the first selectable day', '1985-03-02', '1990-01-01'],
   ])('date mode confirms "YYYY-MM-DD": %s', async (_name, value, confirmed) => {
-    const wrapper = mount(KestoPicker, { props: { visible: true, mode: 'date', fields: 'day', value, startYear: '1990-1-1', endYear: '现在', teleport: null } });
+    const wrapper = mount(PickerSheet, { props: { visible: true, mode: 'date', fields: 'day', value, startYear: '1990-1-1', endYear: '现在', teleport: null } });
     await nextTick();
     await wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click');
     expect(wrapper.emitted('update:value')).toEqual([[confirmed]]);
@@ -292,9 +292,9 @@ describe('KestoPicker', () => {
   });
 });
 
-describe('KestoVenueCard', () => {
+describe('VenueCard', () => {
   it('a logo that does not load leaves the plain frame; another address is tried again', async () => {
-    const wrapper = mount(KestoVenueCard, { props: { logo: 'http://img/1.png', name: '店' } });
+    const wrapper = mount(VenueCard, { props: { logo: 'http://img/1.png', name: '店' } });
     await wrapper.find('img').trigger('error');
     expect([wrapper.find('img').exists(), wrapper.find('span.venue-logo').exists()]).toEqual([false, true]);
     await wrapper.setProps({ logo: 'http://img/2.png' });

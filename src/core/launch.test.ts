@@ -33,7 +33,7 @@ describe('screen metrics', () => {
     ['web', 0, 375, 45],
   ] as const)('on %s with a %i px status bar', (platform, statusBarHeight, windowWidth, customBar) => {
     const m = computeMetrics({ platform, statusBarHeight, windowWidth });
-    expect(m.CustomBar).toBe(customBar);
+    expect(m.NavBar).toBe(customBar);
     expect(m.unitRatio).toBe(2);
     expect(m.StatusBarRpx).toBe(statusBarHeight * 2);
     expect(m.CustomBarRpx).toBe(customBar * 2);

@@ -3,7 +3,7 @@ import type { SystemInfo } from '@/platform/types';
 
 export interface ScreenMetrics {
   StatusBar: number;
-  CustomBar: number;
+  NavBar: number;
   unitRatio: number;
   StatusBarRpx: number;
   CustomBarRpx: number;
@@ -11,9 +11,9 @@ export interface ScreenMetrics {
 
 export function computeMetrics(info: Pick<SystemInfo, 'platform' | 'statusBarHeight' | 'windowWidth'>): ScreenMetrics {
   const StatusBar = info.statusBarHeight;
-  const CustomBar = StatusBar + (info.platform === 'android' ? 50 : 45);
+  const NavBar = StatusBar + (info.platform === 'android' ? 50 : 45);
   const unitRatio = info.windowWidth > 0 ? 750 / info.windowWidth : 1;
-  return { StatusBar, CustomBar, unitRatio, StatusBarRpx: StatusBar * unitRatio, CustomBarRpx: CustomBar * unitRatio };
+  return { StatusBar, NavBar, unitRatio, StatusBarRpx: StatusBar * unitRatio, CustomBarRpx: NavBar * unitRatio };
 }
 
 /** A length in design units as CSS, e.g. rpx(88) for a bar height. */

@@ -9,7 +9,7 @@ describe('reservation success', () => {
     const deps = createTestDeps({ signedIn: { token: 't' } });
     const vm = createReservationSuccessViewModel(deps);
     const view = mount(ReservationSuccess, { props: { vm }, ...withAppDeps(deps) });
-    expect(view.find('.custom-bar__title').text()).toBe('预定结果');
+    expect(view.find('.nav-bar__title').text()).toBe('预定结果');
     expect(view.find('h2').text()).toBe('预订成功');
     expect(view.find('[aria-label="返回"]').exists()).toBe(false);
     const buttons = view.findAll('button');
