@@ -52,7 +52,7 @@ async function main() {
     await booted.launch({ initialAddress });
     // Payments of an earlier run: a hand-off to WeChat Pay or Alipay, reservations paid and not recorded.
     if (platform.storage.get(StorageKeys.payHandoff) || platform.storage.get(StorageKeys.pendingReservations)) {
-      void import('./pages/order/shared/resumePayments').then((m) => m.resumePayments(deps));
+      void import('./pages/booking/reservation/resumePayments').then((m) => m.resumePayments(deps));
     }
     // The toast layer, once the first screen is up and the app is idle.
     setTimeout(() => whenIdle(() => ui.preload(), 2000), UI_PRELOAD_DELAY_MS);

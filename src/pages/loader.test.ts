@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppDeps } from '@/core/deps';
 import type { URouter } from '@/core/router';
 import { HOME_PATH } from '@/core/routes';
-import HomePage from './xinjian/homePage/homePage.vue';
+import HomePage from './home/home.vue';
 import type { Loader } from './index';
 import { createPageLoader } from './loader';
 

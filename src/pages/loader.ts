@@ -4,8 +4,8 @@
 import type { AppDeps } from '@/core/deps';
 import type { PageModule } from '@/core/router';
 import { HOME_PATH } from '@/core/routes';
-import HomePage from './xinjian/homePage/homePage.vue';
-import createHomePage from './xinjian/homePage/homePage.vm';
+import HomePage from './home/home.vue';
+import createHomePage from './home/home.vm';
 import type { Loader } from './index';
 
 const home: Loader = () => Promise.resolve([{ default: HomePage }, { default: createHomePage }]);

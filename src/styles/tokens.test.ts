@@ -99,7 +99,7 @@ const LITERAL = new RegExp(
 // corners (the picture itself), and the demo avatar of the browser's simulated WeChat
 // (a picture, as a user's avatar from the service would be).
 const ALLOWED: Record<string, RegExp> = {
-  'src/pages/kesto-built-in/image-cropping/cropSurface.ts': /fillStyle = '#fff'/,
+  'src/pages/media/crop/cropSurface.ts': /fillStyle = '#fff'/,
   'src/platform/web/wechat.ts': /DEMO_AVATAR|fill=\\?"#(?:07c160|fff)"|<svg/,
 };
 

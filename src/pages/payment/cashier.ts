@@ -1,0 +1,231 @@
+// The cashier: the amount and the time left to pay one order that the service has
+// made, the payment ways it offers, and the payment by WeChat Pay, Alipay (through the
+// platform's payment port) or the balance (by the service). Two variants share it: the
+// VIP cashier opens the VIP result after payment; the reservation cashier records the
+// reservation it was handed (recording.ts) and opens "预订成功".
+import { computed, reactive } from 'vue';
+import type { AppDeps } from '@/core/deps';
+import { withQuery, type Query } from '@/core/query';
+import type { PageViewModel } from '@/core/viewModel';
+import type { PaymentProvider } from '@/platform/types';
+import { parseReservation, VIP_RESULT_ROUTE, type ReservationRecord } from '@/pages/booking/reservation/reservation';
+import { createCountdown } from './countdown';
+import { createCashierRecording, whenBackWithoutResult } from '../booking/reservation/recording';
+
+export { splitRemaining } from './countdown';
+
+export type CashierVariant = 'vip' | 'reservation';
+
+/** A payment way as the service lists it. */
+export interface PayWay {
+  id: number | string;
+  pay_type: string;
+  name: string;
+  [key: string]: unknown;
+}
+
+/** The order to pay, as far as the cashier reads it. */
+export interface PayOrder {
+  /** The payment deadline, Unix time in seconds. */
+  update_time?: unknown;
+  payable_money?: string;
+  userleveltype_user_price?: string;
+  order_user_price?: string;
+  [key: string]: unknown;
+}
+
+/** The kinds the cashier draws; any other kind the service lists is not offered. */
+export const DRAWN_KINDS = ['wxpay', 'alipay', 'balance'] as const;
+/** After a VIP balance payment, the result opens this much later. */
+export const VIP_RESULT_DELAY_MS = 800;
+
+const VARIANTS = {
+  vip: { request: 'getOrderDetail', method: 'get', orderType: '6', amountField: 'userleveltype_user_price' },
+  reservation: { request: 'get6343c156d5bfe', method: 'post', orderType: '3', amountField: 'order_user_price' },
+} as const;
+
+export interface CashierOptions {
+  variant: CashierVariant;
+  /** Clock in milliseconds, replaceable in tests. */
+  now?: () => number;
+}
+
+export function createCashierViewModel(deps: AppDeps, { variant, now = () => Date.now() }: CashierOptions) {
+  const { api, message, urouter, platform, store } = deps;
+  const settings = VARIANTS[variant];
+
+  const state = reactive({
+    order_sn: '',
+    /** Reservation cashier: the reservation to record after payment; null when the address held none. */
+    info: null as ReservationRecord | null,
+    orderInfo: {} as PayOrder,
+    payWaysList: [] as PayWay[],
+    payType: 'wxpay',
+    cancel_time: 0 as unknown,
+    downTime: { day: 0, hours: '0', minutes: '0', seconds: '0' },
+    loading: false,
+    isContinuePay: false,
+    /** The balance shown in the balance row: the signed-in user's. */
+    user_money: String(store.userInfo.user_money ?? 0),
+  });
+
+  let stopForeground: (() => void) | undefined;
+  /** The latest provider payment; an earlier one's late failure says nothing. */
+  let payRun = 0;
+  const recording = createCashierRecording(deps, state);
+  // A paid order whose reservation is not recorded yet is not left by the deadline or asked about.
+  const countdown = createCountdown(state, { urouter, now, keepOpen: () => recording.view.waiting });
+  const remainingText = countdown.remainingText;
+
+  const derived = reactive({
+    amount: computed(() => {
+      const value = state.orderInfo[settings.amountField];
+      return value === undefined || value === null ? '' : String(value);
+    }),
+    /** "1 天02:03:04", "00:14:59"; "0:0:0" before the order is known. */
+    countdown: computed(() => {
+      const { day, hours, minutes, seconds } = state.downTime;
+      return `${day !== 0 ? `${day} 天` : ''}${hours}:${minutes}:${seconds}`;
+    }),
+    remainingText,
+    leaveMessage: computed(() => `您的订单在${remainingText.value}内未支付将被取消,请尽快完成支付`),
+    /** The rows drawn, in the service's order. */
+    ways: computed(() => state.payWaysList.filter((w) => (DRAWN_KINDS as readonly string[]).includes(w.pay_type))),
+    balanceNote: computed(() => `(余额${state.user_money})`),
+    recording: recording.view,
+  });
+
+  async function loadWays() {
+    const answer = await api.post<PayWay[]>('postPayWaysList');
+    if (!answer || answer.code !== 1) return;
+    // "mix" is never offered; the balance always is, and a short balance is the
+    // service's to refuse.
+    state.payWaysList = Array.isArray(answer.data) ? answer.data.filter((w) => w && w.pay_type !== 'mix') : [];
+  }
+
+  async function loadOrder() {
+    const params = { order_sn: state.order_sn, order_type: settings.orderType };
+    const answer = settings.method === 'get' ? await api.get<PayOrder>(settings.request, params) : await api.post<PayOrder>(settings.request, params);
+    if (!answer || answer.data === undefined || answer.data === null) return;
+    const data = answer.data;
+    state.cancel_time = typeof data === 'object' ? data.update_time : undefined;
+    countdown.start();
+    if (answer.code === 1 && typeof data === 'object') state.orderInfo = data;
+  }
+
+  async function loadBalance() {
+    const answer = await api.post<{ user_money?: unknown }>('post5c78c4772da97');
+    const money = answer?.code === 1 ? answer.data?.user_money : undefined;
+    if (money !== undefined && money !== null && money !== '') state.user_money = String(money);
+  }
+
+  /** What follows a payment that went through; it runs even when the cashier has closed since. */
+  async function paid(way: 'provider' | 'balance') {
+    if (variant === 'vip') {
+      const url = withQuery(VIP_RESULT_ROUTE, { order_sn: state.order_sn });
+      if (way === 'balance') urouter.later(VIP_RESULT_DELAY_MS, (r) => r.navigateTo(url));
+      else await urouter.navigateTo(url);
+      return;
+    }
+    await recording.afterPayment();
+  }
+
+  async function payByProvider(provider: PaymentProvider) {
+    const answer =
+      provider === 'wxpay'
+        ? await api.post('wxpayOrder', { order_sn: state.order_sn, wxpaytype: 'apppay' })
+        : await api.post('alipayOrder', { order_sn: state.order_sn });
+    if (!answer) {
+      state.loading = false;
+      return;
+    }
+    if (answer.code !== 1) {
+      state.loading = false;
+      message.info(provider === 'wxpay' ? '订单无效，支付失败!' : '订单无效，支付失败');
+      return;
+    }
+    const run = ++payRun;
+    if (variant === 'reservation') recording.handOff(provider);
+    const paying = platform.payment.pay({ provider, orderInfo: answer.data });
+    // Back by hand without a result: "立即支付" works again.
+    whenBackWithoutResult(platform.app, paying, () => run === payRun && (state.loading = false));
+    const outcome = await paying;
+    recording.handedBack();
+    if (outcome === 'success') {
+      // A paid order is not paid again from here: the button stays off.
+      await paid('provider');
+      return;
+    }
+    if (run !== payRun) return;
+    state.loading = false;
+    message.info(outcome === 'cancelled' ? '取消支付' : '支付失败,请稍后重试');
+  }
+
+  async function payByBalance() {
+    const answer = await api.post('balancepayOrder', { order_sn: state.order_sn });
+    if (answer?.code === 1) {
+      await paid('balance');
+      return;
+    }
+    if (answer?.code === 2) message.info(answer.msg);
+    state.loading = false;
+  }
+
+  const hooks = {
+    onLoad(query: Query = {}) {
+      void loadWays();
+      state.order_sn = query.order_sn ?? '';
+      if (variant === 'reservation') state.info = parseReservation(query.info);
+      void loadOrder();
+      void loadBalance();
+      // Timers sleep in the background: the time left is read again on the way back.
+      stopForeground = platform.app.onForeground(countdown.refresh);
+      recording.open();
+    },
+    onShow: countdown.shown,
+    onUnload() {
+      countdown.stop();
+      stopForeground?.();
+      recording.close();
+    },
+    onBackPress(): boolean {
+      if (remainingText.value === '' || recording.view.waiting) return false;
+      state.isContinuePay = true;
+      return true;
+    },
+  };
+
+  const actions = {
+    choosePayType(payType: string) {
+      state.payType = payType;
+    },
+    /** "重新提交预约": the paid reservation sent again. */
+    retryRecord: () => recording.retry(),
+    pay() {
+      if (state.loading) return;
+      if (variant === 'reservation' && !state.info) {
+        message.info('预约信息有误，请返回重新提交');
+        return;
+      }
+      state.loading = true;
+      if (state.payType === 'wxpay') void payByProvider('wxpay');
+      else if (state.payType === 'alipay') void payByProvider('alipay');
+      else void payByBalance();
+    },
+    /** The back control of a cashier that draws its own bar: the user's back. */
+    back() {
+      if (!hooks.onBackPress()) urouter.back(1);
+    },
+    confirmLeave() {
+      state.isContinuePay = false;
+      urouter.back(1);
+    },
+    continuePay() {
+      state.isContinuePay = false;
+    },
+  };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
+}
+
+export type CashierViewModel = ReturnType<typeof createCashierViewModel>;

@@ -1,0 +1,36 @@
+// Cancellation, the rules: the operator's text, then the way to the application.
+import { reactive } from 'vue';
+import type { AppDeps } from '@/core/deps';
+import { accepted } from '@/core/service/api';
+import type { PageViewModel } from '@/core/viewModel';
+import { CANCEL_REASON_ROUTE } from '../../routes';
+
+/** The number of the cancellation rules among the service's texts. */
+export const RULES_ARTICLE = 3;
+
+export function createCancelRulesViewModel(deps: AppDeps) {
+  const { api, message, urouter } = deps;
+
+  const state = reactive({ rule: '' });
+  const derived = reactive({});
+
+  const hooks = {
+    onLoad() {
+      void accepted(api.post<{ content?: string }>('post62f6147f5d190', { id: RULES_ARTICLE }), message).then((answer) => {
+        const content = answer?.data?.content;
+        if (typeof content === 'string') state.rule = content;
+      });
+    },
+  };
+
+  const actions = {
+    apply() {
+      void urouter.navigateTo(CANCEL_REASON_ROUTE);
+    },
+  };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
+}
+
+export type CancelRulesViewModel = ReturnType<typeof createCancelRulesViewModel>;
+export default createCancelRulesViewModel;

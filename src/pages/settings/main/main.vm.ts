@@ -1,0 +1,90 @@
+// Settings: the rows into account security, notifications, permissions, about and the
+// two agreements; the cache size with its clearing; the installed version with the
+// update check; and the sign-out.
+import { computed, markRaw, reactive } from 'vue';
+import type { AppDeps } from '@/core/deps';
+import { createJumpHandler } from '@/core/jump';
+import { withQuery, type RouteUrl } from '@/core/query';
+import { LOGIN_PATH } from '@/core/routes';
+import type { Api } from '@/core/service/api';
+import type { PageViewModel } from '@/core/viewModel';
+import { createAppUpdate, createUpdateClient } from '@/components/appUpdate';
+import { signOut } from '../account';
+import { ABOUT_ROUTE, ACCOUNT_ROUTE, AGREEMENT_ROUTE, MESSAGE_ROUTE, PRIVACY_ROUTE } from '../routes';
+
+/** The debounce of "检查更新": one check per second at most. */
+export const UPDATE_CHECK_WAIT_MS = 1000;
+
+export interface SettingsRow {
+  label: string;
+  url: RouteUrl;
+}
+
+export const ROWS: readonly SettingsRow[] = [
+  { label: '账号与安全', url: ACCOUNT_ROUTE },
+  { label: '通知设置', url: withQuery(MESSAGE_ROUTE, { type: 1 }) },
+  { label: '权限设置', url: withQuery(MESSAGE_ROUTE, { type: 3 }) },
+  { label: '关于我们', url: ABOUT_ROUTE },
+  { label: '用户注册协议', url: AGREEMENT_ROUTE },
+  { label: '隐私政策', url: PRIVACY_ROUTE },
+];
+
+export interface SettingsSeams {
+  /** The update check's client; by default one of its own that carries no sign-in data. */
+  updateApi?: Pick<Api, 'postForm'>;
+}
+
+export function createSetUpViewModel(deps: AppDeps, seams: SettingsSeams = {}) {
+  const { store, urouter, util } = deps;
+
+  const state = reactive({
+    /** The sign-out confirmation is open. */
+    show: false,
+  });
+
+  const update = createAppUpdate({ ...deps, api: seams.updateApi ?? createUpdateClient(deps) }, { auto: false });
+
+  const derived = reactive({
+    rows: ROWS,
+    cacheSize: computed(() => store.appRubbishCacheSize),
+    version: computed(() => store.appVersion),
+    update: markRaw(update),
+  });
+
+  const quietly = (run: () => Promise<unknown>) => void run().catch(() => undefined);
+
+  const hooks = {
+    onShow() {
+      // Both start at once; each text changes when its store field does.
+      quietly(() => store.getAppVersion());
+      quietly(() => store.getAppCache());
+    },
+    onUnload() {
+      update.dispose();
+    },
+  };
+
+  const actions = {
+    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
+    clearCache() {
+      quietly(() => store.appClearCache());
+    },
+    checkUpdate: util.debounce(() => void update.checkAppUpdate(), UPDATE_CHECK_WAIT_MS, true),
+    askSignOut() {
+      state.show = true;
+    },
+    cancelSignOut() {
+      state.show = false;
+    },
+    confirmSignOut() {
+      signOut(deps);
+      // The sign-in screen becomes the only screen: nothing to go back to.
+      void urouter.reLaunch(LOGIN_PATH);
+    },
+  };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
+}
+
+export type SetUpViewModel = ReturnType<typeof createSetUpViewModel>;
+export default createSetUpViewModel;

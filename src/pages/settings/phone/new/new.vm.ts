@@ -1,0 +1,53 @@
+// Phone change, step 2: the new number and the code sent to it. Success goes back past
+// step 1 and account security, to the screen below them.
+import { reactive } from 'vue';
+import type { AppDeps } from '@/core/deps';
+import { accepted } from '@/core/service/api';
+import type { PageViewModel } from '@/core/viewModel';
+import { firstFailure } from '@/components/validate';
+import { oneAtATime } from '../../account';
+
+/** The purpose code of a new phone number. */
+export const CODE_PURPOSE = '5';
+/** Step 2, step 1 and account security close together. */
+export const SCREENS_BACK = 3;
+
+const CHECKS = [
+  ['mobile', 'require', '手机号不能为空'],
+  ['mobile', 'phone', '手机号格式不正确'],
+  ['code', 'require', '验证码不能为空'],
+  ['code', 'captcha', '验证码格式不正确'],
+] as const;
+
+export function createNewPhoneViewModel(deps: AppDeps) {
+  const { api, message, urouter, validate } = deps;
+
+  const state = reactive({
+    mobile: '',
+    code: '',
+  });
+
+  let bound = false;
+
+  async function submit() {
+    if (bound) return;
+    const failed = firstFailure(state, CHECKS, validate);
+    if (failed) {
+      message.info(failed);
+      return;
+    }
+    const answer = await accepted(api.post('post5f6c915d69d1f', { mobile: state.mobile, code: state.code }), message);
+    if (!answer) return;
+    bound = true;
+    urouter.back(SCREENS_BACK);
+  }
+
+  const derived = reactive({ codePurpose: CODE_PURPOSE });
+  const hooks = {};
+  const actions = { submit: oneAtATime(submit) };
+
+  return { state, derived, hooks, actions } satisfies PageViewModel;
+}
+
+export type NewPhoneViewModel = ReturnType<typeof createNewPhoneViewModel>;
+export default createNewPhoneViewModel;
