@@ -30,7 +30,7 @@ export function hasCropScreens() {
   try {
     const manifest = JSON.parse(readFileSync(join(APP_OUT, '.vite', 'manifest.json'), 'utf8'));
     const sources = Object.values(manifest).map((c) => String(c.src ?? ''));
-    return ['src/pages/my/mypRofile/', 'src/pages/kesto-built-in/image-cropping/'].every((dir) => sources.some((s) => s.startsWith(dir)));
+    return ['src/pages/profile/', 'src/pages/media/crop/'].every((dir) => sources.some((s) => s.startsWith(dir)));
   } catch {
     return false;
   }

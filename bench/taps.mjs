@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APP_OUT, APP_URL, CONSENT_GIVEN, DETAILS_FRAME, HOME_FRAME, ROUTES, SCROLLER, log, median, openPhone, quantile, signedInStorage } from './shared.mjs';
 
-const DETAILS_SOURCE = 'src/pages/shouye/busineSsdetails/';
+const DETAILS_SOURCE = 'src/pages/venue/details/';
 
 /** Whether the build has the details screen (a route chunk from its folder). */
 export function hasDetailsScreen() {

@@ -15,7 +15,7 @@ import { createRouter, type PageModule, type URouter } from './router';
 import type { UiSurface } from './message';
 import { computeMetrics } from './metrics';
 import { parseLaunchArguments } from './launch';
-import { HOME_PATH, findRoute } from './routes';
+import { HOME_PATH, findRoute, needsSignIn } from './routes';
 import { splitTarget, type RouteUrl } from './query';
 import { createStore } from './store';
 import type { AppDeps, DepsParts } from './deps';
@@ -81,7 +81,7 @@ export async function prepare(options: BootOptions): Promise<Booted> {
     loadPage: options.loadPage(() => deps),
     isSignedIn: () => store.token !== '',
     loginPath: config.LOGIN_PAGE_URL,
-    needLoginPages: config.needLoginPages,
+    needsSignIn,
     onError: options.onError,
   });
   const deps = options.assemble({ config, store, api, urouter, ui: options.ui, platform, metrics: computeMetrics(info) });

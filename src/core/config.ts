@@ -41,7 +41,6 @@ export interface Config {
   LANGUAGES: LanguageEntry[];
   SYSTEM_CONFIG: SystemConfig;
   needProductUrl: string[];
-  needLoginPages: RoutePath[];
   /** Simulated WeChat / payment sheets in the browser (never in a production build). */
   SIMULATE_PROVIDERS: boolean;
   /**
@@ -51,29 +50,6 @@ export interface Config {
   SIGN_IN_EXPIRED_CODE: number | null;
 }
 
-export const needLoginPages: readonly RoutePath[] = [
-  '/pages/my/mypRofile/mypRofile',
-  '/pages/my/aboutUs/aboutUs',
-  '/pages/shouye/hesearChresults/hesearChresults',
-  '/pages/shouye/busineSsdetails/busineSsdetails',
-  '/pages/my/feedBack/feedBack',
-  '/pages/shouye/Submitorders/Submitorders',
-  '/pages/shouye/Reservationsuccess/Reservationsuccess',
-  '/pages/my/eedbacKreco/eedbacKreco',
-  '/pages/my/rderDetails/rderDetails',
-  '/pages/xitongshezhi/setUp/setUp',
-  '/pages/xitongshezhi/verifiCation/verifiCation',
-  '/pages/xitongshezhi/phoneVer/phoneVer',
-  '/pages/xitongshezhi/odifyPassword/odifyPassword',
-  '/pages/xitongshezhi/newPhone/newPhone',
-  '/pages/xitongshezhi/boundMobile/boundMobile',
-  '/pages/xitongshezhi/ancelaCcount/ancelaCcount',
-  '/pages/xitongshezhi/canceLlation/canceLlation',
-  '/pages/xitongshezhi/accountSub/accountSub',
-  '/pages/order/order-process/confirm-order/index',
-  '/pages/order/order-process/pay-order/index',
-  '/pages/member/vip/vip/index',
-];
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -142,7 +118,6 @@ export function createConfig(settings: ConfigSettings): Config {
       platform: settings.platform === 'android' ? 'Android' : 'IOS',
     },
     needProductUrl: [],
-    needLoginPages: [...needLoginPages],
     SIMULATE_PROVIDERS: settings.IS_DEV !== 0,
     SIGN_IN_EXPIRED_CODE: signInExpiredCode(settings.signInExpiredCode),
   };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { bindHistory } from './history';
 import { createRouter, type PageModule } from './router';
-import { needLoginPages } from './config';
+import { needsSignIn } from './routes';
 
 const HOME = '/pages/xinjian/homePage/homePage';
 const SEARCH = '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory';
@@ -12,7 +12,7 @@ afterEach(() => dispose());
 
 async function setup() {
   const loadPage = async (): Promise<PageModule> => ({ component: {}, createViewModel: () => ({ state: {}, derived: {}, hooks: {}, actions: {} }) });
-  const urouter = createRouter({ loadPage, isSignedIn: () => false, loginPath: '/pages/dengluzhuce/login/login', needLoginPages });
+  const urouter = createRouter({ loadPage, isSignedIn: () => false, loginPath: '/pages/dengluzhuce/login/login', needsSignIn });
   window.history.replaceState(null, '', '/');
   const history = bindHistory(urouter);
   dispose = history.dispose;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PREFETCH_DELAY_MS, createRouter, type PageModule, type PageViewModel, type URouter } from './router';
 import type { RoutePath } from './routes';
 import type { PageHooks } from './viewModel';
-import { needLoginPages } from './config';
+import { needsSignIn } from './routes';
 import type { RouteUrl } from './query';
 
 const HOME = '/pages/xinjian/homePage/homePage';
@@ -57,7 +57,7 @@ function setup(signedIn = false, { held, throwing }: SetupOptions = {}) {
       },
     };
   };
-  const router = createRouter({ loadPage, isSignedIn: () => token, loginPath: LOGIN, needLoginPages, onError: (e) => errors.push(e) });
+  const router = createRouter({ loadPage, isSignedIn: () => token, loginPath: LOGIN, needsSignIn, onError: (e) => errors.push(e) });
   const paths = () => router.stack.map((p) => p.path);
   return {
     router,
@@ -295,7 +295,7 @@ describe('delayed navigations', () => {
         return { state: {}, derived: {}, actions: {}, hooks: {} };
       },
     });
-    const router = createRouter({ loadPage, isSignedIn: () => true, loginPath: LOGIN, needLoginPages });
+    const router = createRouter({ loadPage, isSignedIn: () => true, loginPath: LOGIN, needsSignIn });
     await router.switchTab(HOME);
     await router.navigateTo(LOGIN);
     await router.navigateTo(ABOUT);
@@ -428,7 +428,7 @@ describe('prefetch', () => {
       }
       return { component: {}, createViewModel: () => ({ state: {}, derived: {}, actions: {}, hooks: {} }) };
     };
-    const router = createRouter({ loadPage, isSignedIn: () => true, loginPath: LOGIN, needLoginPages });
+    const router = createRouter({ loadPage, isSignedIn: () => true, loginPath: LOGIN, needsSignIn });
     return { router, fetched };
   }
 

@@ -14,7 +14,7 @@ function setup(failures = 0) {
   const details = vi.fn<Loader>(async () => [{ default: Details }, { default: model }]);
   const table = vi.fn(async () => {
     if (table.mock.calls.length <= failures) throw new Error('chunk not fetched');
-    return { [DETAILS]: details };
+    return (path: string) => (path === DETAILS ? details : undefined);
   });
   const deps = { config: 'the app deps' } as unknown as AppDeps;
   return { load: createPageLoader(() => deps, table), table, details, model };

@@ -4,12 +4,12 @@
 import { splitTarget, type Query } from '../query';
 import type { RouterOptions, Target } from './types';
 
-export type GuardOptions = Pick<RouterOptions, 'isSignedIn' | 'loginPath' | 'needLoginPages'>;
+export type GuardOptions = Pick<RouterOptions, 'isSignedIn' | 'loginPath' | 'needsSignIn'>;
 
-export function createGuard({ isSignedIn, loginPath, needLoginPages }: GuardOptions) {
+export function createGuard({ isSignedIn, loginPath, needsSignIn }: GuardOptions) {
   return function guarded(target: Target): { path: string; query: Query } {
     const asked = splitTarget(target);
-    if (needLoginPages.includes(asked.path) && !isSignedIn()) return { path: loginPath, query: {} };
+    if (needsSignIn(asked.path) && !isSignedIn()) return { path: loginPath, query: {} };
     return asked;
   };
 }

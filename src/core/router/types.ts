@@ -29,7 +29,8 @@ export interface RouterOptions {
   loadPage(path: string): Promise<PageModule>;
   isSignedIn(): boolean;
   loginPath: RoutePath;
-  needLoginPages: readonly string[];
+  /** Whether a route opens only for a signed-in user (the route table's `signIn` flag). */
+  needsSignIn(path: string): boolean;
   /** Told of a screen that could not be fetched or made and of a hook that threw; console.error when not given. */
   onError?(error: unknown): void;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { answer, createTestDeps, settle, withAppDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
-import { needLoginPages } from '@/core/config';
+import { needsSignIn } from '@/core/routes';
 import { createRouter, type PageModule } from '@/core/router';
 import type { RecoveryViewModel } from './recovery.vm';
 import { createRecoveryViewModel } from './recovery.vm';
@@ -108,7 +108,7 @@ describe('password recovery on the page stack', () => {
         return recovery;
       },
     });
-    const router = createRouter({ loadPage, isSignedIn: () => false, loginPath: LOGIN, needLoginPages });
+    const router = createRouter({ loadPage, isSignedIn: () => false, loginPath: LOGIN, needsSignIn });
     const stack = () => router.stack.map((p) => `${p.path.split('/').pop()}#${p.id}`);
     return { deps, router, stack, recovery: () => recovery! };
   }
