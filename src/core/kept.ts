@@ -13,9 +13,10 @@
 // position keys beside it (`Current_City`, `LATITUDE`, `LONGITUDE`) keep for every user
 // of the phone too, and the home tab is shown signed out. So it stays across accounts.
 //
-// The account's records themselves are read and written in keptAccount.ts, beside the
-// screens that show them; what the start needs (the feed's page, the clean-up at
-// sign-out) is here.
+// The records themselves are read and written beside the screens that own them: the
+// account's in pages/account/keptRecords.ts, the feed's page in pages/home/keptFeed.ts.
+// What every screen and the store share (the keys, the JSON reader, the clean-up at
+// sign-out and at another account's sign-in, the notice's text) is here.
 
 import type { KeyValuePort } from '@/platform/types';
 
@@ -83,24 +84,6 @@ export function keepOnlyAccount(storage: KeyValuePort, userId: string): void {
     const record = readJson(storage, key);
     if (!userId || !isRecord(record) || record.user !== userId) storage.remove(key);
   }
-}
-
-/** The home feed's first page, one per category, for the last city only. */
-export function keptHomeFeed(storage: KeyValuePort, now: () => number = () => Date.now()) {
-  return {
-    save(where: { city: string; category: string }, rows: readonly Row[]) {
-      const record = readJson(storage, KEPT_KEYS.homeFeed);
-      // Another city's pages go: only the last city is kept.
-      const pages = isRecord(record) && record.city === where.city && isRecord(record.pages) ? record.pages : {};
-      storage.set(KEPT_KEYS.homeFeed, JSON.stringify({ city: where.city, pages: { ...pages, [where.category]: { savedAt: now(), rows: rowsOf(rows, KEPT_FEED_ROWS_LIMIT) } } }));
-    },
-    read<T = Row>(where: { city: string; category: string }): Kept<T[]> | null {
-      const record = readJson(storage, KEPT_KEYS.homeFeed);
-      if (!isRecord(record) || record.city !== where.city || !isRecord(record.pages)) return null;
-      const page: unknown = record.pages[where.category];
-      return isRecord(page) && Array.isArray(page.rows) && isStamp(page.savedAt) ? { data: page.rows as T[], savedAt: page.savedAt } : null;
-    },
-  };
 }
 
 /** A user id as the kept records name it. */

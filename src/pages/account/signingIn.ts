@@ -11,7 +11,7 @@ export const REGISTER_ROUTE = '/pages/dengluzhuce/logOut/logOut' satisfies Route
 export const RECOVERY_ROUTE = '/pages/dengluzhuce/orgotPassword/orgotPassword' satisfies RoutePath;
 export const BIND_PHONE_ROUTE = '/pages/dengluzhuce/bilephonEnumber/bilephonEnumber' satisfies RoutePath;
 
-export { offersFreeMode, readSidesConfig, type SwitchValue } from '@/core/service/sidesConfig';
+export { offersFreeMode, readSidesConfig, type SwitchValue } from '@/pages/booking/reservation/sidesConfig';
 
 /**
  * The user record of an accepted sign-in, or null when the answer carries none or

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestDeps, tapJump } from '@/testing';
 import { createMineViewModel } from './centre.vm';
-import { offersFreeMode } from '@/core/service/sidesConfig';
+import { offersFreeMode } from '@/pages/booking/reservation/sidesConfig';
 
 const USER = 'post5c78c4772da97';
 // The switch and the phone number share one service address; the setting's name tells them apart.

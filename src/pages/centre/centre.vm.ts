@@ -6,9 +6,9 @@ import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { keptNotice } from '@/core/kept';
-import { keptFor } from '@/core/keptAccount';
+import { keptFor } from '@/pages/account/keptRecords';
 import { accepted } from '@/core/service/api';
-import { offersFreeMode, readSidesConfig } from '@/core/service/sidesConfig';
+import { offersFreeMode, readSidesConfig } from '@/pages/booking/reservation/sidesConfig';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
 

@@ -5,7 +5,7 @@ import { App, type AppPlugin } from '@capacitor/app';
 import { Browser, type BrowserPlugin } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import type { AppPort } from '../types';
-import { showExitNotice } from '../web/app';
+import { showExitNotice } from '../shared/exitNotice';
 
 /** The app's own link scheme: velmora://open?path=/pages/... reaches the shell. */
 export const LINK_SCHEME = 'velmora';

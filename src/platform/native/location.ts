@@ -3,7 +3,7 @@
 
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 import type { LocationPort, Position } from '../types';
-import { LocationError } from '../web/locationError';
+import { LocationError } from '../shared/locationError';
 
 const TIMEOUT_MS = 10_000;
 

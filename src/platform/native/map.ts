@@ -5,7 +5,7 @@
 
 import { Capacitor } from '@capacitor/core';
 import type { MapPort } from '../types';
-import { amapUrl } from '../web/map';
+import { amapUrl } from '../shared/mapUrl';
 import { launch, systemLauncher, type Launcher } from './launcher';
 
 export function systemMapUrl(platform: string, latitude: number, longitude: number, name: string): string {

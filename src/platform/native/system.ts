@@ -8,7 +8,7 @@ import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
 import { ScreenOrientation, type ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { PlatformName, SystemInfo, SystemPort } from '../types';
-import { APP_COLUMN_MAX_WIDTH } from '../web/system';
+import { APP_COLUMN_MAX_WIDTH } from '../shared/column';
 
 // StatusBar.getInfo() reports the height (in CSS pixels) since plugin version 7; where
 // it reports nothing, the web view's top safe-area inset is the same height once the

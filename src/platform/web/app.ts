@@ -2,6 +2,7 @@
 // page was opened with; the back key is the browser's, which the shell reads itself.
 
 import type { AppPort } from '../types';
+import { showExitNotice } from '../shared/exitNotice';
 
 export interface WebAppOptions {
   /** Default `window`. */
@@ -11,24 +12,6 @@ export interface WebAppOptions {
    * can be tried against any answer. Default 1.0.3 (103).
    */
   version?: { name: string; code: number };
-}
-
-/** Replaces the page by the notice that the app has ended. */
-export function showExitNotice(doc: Document): void {
-  const notice = doc.createElement('div');
-  notice.setAttribute('role', 'status');
-  // Written for the oldest web views too: no `inset`, no flex `gap`, no `replaceChildren`.
-  notice.style.cssText =
-    'position:fixed;top:0;right:0;bottom:0;left:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-    'background:var(--vm-surface);color:var(--vm-text);font-size:18px;z-index:2147483647';
-  const title = doc.createElement('div');
-  title.textContent = '应用已退出';
-  const hint = doc.createElement('div');
-  hint.textContent = '关闭此页面即可';
-  hint.style.cssText = 'margin-top:12px;font-size:13px;color:var(--vm-text-muted)';
-  notice.append(title, hint);
-  doc.body.textContent = '';
-  doc.body.append(notice);
 }
 
 export function createWebApp(options: WebAppOptions = {}): AppPort {

@@ -4,9 +4,9 @@
 import type { LocationPort, Position } from '../types';
 // The failure has a module of its own, which the phone's adapter imports too: this
 // adapter comes with the first fix.
-import { LocationError, type LocationFailure } from './locationError';
+import { LocationError, type LocationFailure } from '../shared/locationError';
 
-export { LocationError, type LocationFailure } from './locationError';
+export { LocationError, type LocationFailure } from '../shared/locationError';
 
 export interface WebLocationOptions {
   /** Default `navigator.geolocation`; null stands for a browser without one. */

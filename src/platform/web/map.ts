@@ -2,18 +2,11 @@
 // coordinates it searches the place name instead.
 
 import type { MapPort } from '../types';
+import { amapUrl } from '../shared/mapUrl';
 
 export interface WebMapOptions {
   /** Opens an address in a new tab. Default `window.open(url, '_blank', 'noopener')`. */
   open?: (url: string) => void;
-}
-
-export function amapUrl(latitude: number, longitude: number, name: string): string {
-  const keyword = encodeURIComponent(name);
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-    return `https://uri.amap.com/search?keyword=${keyword}&callnative=0`;
-  }
-  return `https://uri.amap.com/marker?position=${longitude},${latitude}&name=${keyword}&coordinate=gaode&callnative=0`;
 }
 
 export function createWebMap(options: WebMapOptions = {}): MapPort {

@@ -2,9 +2,7 @@
 // window width is the column's.
 
 import type { SystemInfo, SystemPort } from '../types';
-
-/** Widest app column, the same as the shell's CSS. */
-export const APP_COLUMN_MAX_WIDTH = 480;
+import { APP_COLUMN_MAX_WIDTH } from '../shared/column';
 
 type OrientationWithLock = { lock?: (orientation: string) => Promise<void> };
 

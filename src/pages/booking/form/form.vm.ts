@@ -7,7 +7,7 @@ import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { withQuery, type Query } from '@/core/query';
 import { accepted } from '@/core/service/api';
-import { needsDeposit, offersFreeMode, readSidesConfig, type SwitchValue } from '@/core/service/sidesConfig';
+import { needsDeposit, offersFreeMode, readSidesConfig, type SwitchValue } from '@/pages/booking/reservation/sidesConfig';
 import type { PageViewModel } from '@/core/viewModel';
 import { RESERVATION_CASHIER_ROUTE, SUCCESS_ROUTE, type ReservationRecord, type VenueCard } from '@/pages/booking/reservation/reservation';
 

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { keptNotice } from '@/core/kept';
-import { keptFor } from '@/core/keptAccount';
+import { keptFor } from '@/pages/account/keptRecords';
 import type { Query } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 

@@ -5,7 +5,7 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { keptNotice } from '@/core/kept';
-import { keptFor } from '@/core/keptAccount';
+import { keptFor } from '@/pages/account/keptRecords';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { ORDER_DETAILS_ROUTE } from '@/pages/booking/reservation/reservation';

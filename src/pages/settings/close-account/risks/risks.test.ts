@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answer, createTestDeps } from '@/testing';
 import { splitTarget, withQuery } from '@/core/query';
 import { createCancelRisksViewModel } from './risks.vm';
-import { keptFor } from '@/core/keptAccount';
+import { keptFor } from '@/pages/account/keptRecords';
 
 const SUBMIT = 'post60fa21d76a8f1';
 const REASON = '不想用了 & 再见=拜拜 #1?';

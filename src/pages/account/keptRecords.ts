@@ -1,9 +1,10 @@
 // The account's kept records: the reservations (list and details) and the profile of
-// the signed-in user, each read only for that user (see kept.ts for what is kept, how
+// the signed-in user, each read only for that user (see core/kept.ts for what is kept, how
 // long and where).
 
 import type { KeyValuePort } from '@/platform/types';
-import { idText, isRecord, isStamp, keptHomeFeed, KEPT_DETAILS_LIMIT, KEPT_KEYS, KEPT_ORDERS_LIMIT, readJson, rowsOf, withoutSecrets, type Kept, type Row } from './kept';
+import { idText, isRecord, isStamp, KEPT_DETAILS_LIMIT, KEPT_KEYS, KEPT_ORDERS_LIMIT, readJson, rowsOf, withoutSecrets, type Kept, type Row } from '@/core/kept';
+import { keptHomeFeed } from '@/pages/home/keptFeed';
 
 export interface KeptDeps {
   storage: KeyValuePort;

@@ -1,8 +1,8 @@
 // The service switch "sides_config": at "0" reservations are free, WeChat sign-in is
 // offered and the VIP entry is shown; at "1" none of that. Screens that depend on it
 // read it afresh on every show.
-import type { AppDeps } from '../deps';
-import { accepted } from './api';
+import type { AppDeps } from '@/core/deps';
+import { accepted } from '@/core/service/api';
 
 export type SwitchValue = string | number;
 

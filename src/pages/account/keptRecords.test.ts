@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from './store';
-import { keptNotice, KEPT_DETAILS_LIMIT, KEPT_KEYS, KEPT_ORDERS_LIMIT } from './kept';
-import { createKept, keptFor } from './keptAccount';
+import { createAppStore } from '@/core/store';
+import { keptNotice, KEPT_DETAILS_LIMIT, KEPT_KEYS, KEPT_ORDERS_LIMIT } from '@/core/kept';
+import { createKept, keptFor } from './keptRecords';
 import { TestKeyValuePort } from '@/platform/testing';
 import type { CachePort } from '@/platform/types';
 
