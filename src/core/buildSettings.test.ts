@@ -37,7 +37,7 @@ describe('service address of a build', () => {
 
 describe('a style sheet moved into the page', () => {
   it.each([
-    ['a picture of the public folder', 'a{b:url(../static/images/address.png)}', 'a{b:url(./static/images/address.png)}'],
+    ['a picture of the public folder', 'a{b:url(../static/images/back.png)}', 'a{b:url(./static/images/back.png)}'],
     ['a quoted sibling asset', 'a{b:url("font-x1.woff2")}', 'a{b:url("./assets/font-x1.woff2")}'],
     ['addresses that need no change', 'a{b:url(data:image/png;base64,AA)}c{d:url(https://x.test/i.png)}e{f:url(#m)}', 'a{b:url(data:image/png;base64,AA)}c{d:url(https://x.test/i.png)}e{f:url(#m)}'],
   ])('keeps its addresses pointing where they did: %s', (_case, css, expected) => {

@@ -12,6 +12,7 @@
 import { computed, effectScope, reactive, ref, type UnwrapNestedRefs } from 'vue';
 import type { CachePort, KeyValuePort, Platform, SecretPort, WechatProfile } from '@/platform/types';
 import { clearAccountKept, idText, keepOnlyAccount, readJson } from './kept';
+import { formatBytes } from './formatBytes';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record, typed where it is read
 export type UserInfo = Record<string, any> & {
@@ -43,18 +44,6 @@ export interface StoreDeps {
   secrets: SecretPort;
   cache: CachePort;
   getVersionName(): Promise<string>;
-}
-
-export function formatBytes(bytes: number): string {
-  if (!Number.isFinite(bytes) || bytes <= 0) return '0B';
-  const units = ['B', 'KB', 'MB', 'GB'];
-  let value = bytes;
-  let unit = 0;
-  while (value >= 1024 && unit < units.length - 1) {
-    value /= 1024;
-    unit++;
-  }
-  return `${unit === 0 ? value : value.toFixed(2).replace(/\.?0+$/, '')}${units[unit]}`;
 }
 
 export interface ActionCall {
