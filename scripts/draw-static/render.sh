@@ -32,7 +32,6 @@ tab1            81x81    tab/tab1.png
 tab1_active     81x81    tab/tab1_active.png
 location        64x64    images/location.png
 search          64x64    images/search.png
-address         32x32    images/address.png
 phone           64x64    images/phone.png
 lock            64x64    images/lock.png
 code            64x64    images/code.png
