@@ -147,8 +147,8 @@ export async function useDark(page) {
 export const ZOOM_200 = Object.freeze({ viewport: { width: 188, height: 406 }, deviceScaleFactor: 4 });
 
 /**
- * Text of the top screen that its box cuts off (clipped without an ellipsis) or that
- * runs out of the window sideways, as "tag.class: text" lines.
+ * Text of the top screen that its box cuts off (clipped without an ellipsis), and text,
+ * fields and buttons that run out of the window sideways, as "tag.class: text" lines.
  * @param {import('playwright-core').Page} page
  * @returns {Promise<string[]>}
  */
@@ -157,17 +157,24 @@ export function cutText(page) {
     const frames = [...document.querySelectorAll('.page-frame:not(.is-hidden)')];
     const frame = frames[frames.length - 1] ?? document.body;
     const found = [];
+    // The screen itself is no wider than the window (it would scroll sideways, or its
+    // right edge would be cut off).
+    const scroller = frame.querySelector('.page-scroll') ?? frame;
+    if (scroller.scrollWidth > scroller.clientWidth + 1) found.push(`the screen: ${scroller.scrollWidth}px wide in a window of ${scroller.clientWidth}px`);
     for (const el of frame.querySelectorAll('*')) {
       const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent.trim() !== '');
-      if (!own || el.closest('.sr-only, .van-swipe__track')) continue;
+      // A field or a button, with or without text of its own, must be whole too.
+      const control = el.matches('input, textarea, select, button, a[href]');
+      if ((!own && !control) || el.closest('.sr-only, .van-swipe__track')) continue;
       const style = getComputedStyle(el);
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 || style.visibility === 'hidden') continue;
       const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
       const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
-      const cut = clips && !shortened && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+      const cut = own && clips && !shortened && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
       const outside = rect.right > innerWidth + 1 || rect.left < -1;
-      if (cut || outside) found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${el.textContent.trim().slice(0, 20)}${outside ? ' (outside the window)' : ''}`);
+      const text = (el.textContent.trim() || el.getAttribute('aria-label') || el.getAttribute('placeholder') || '').slice(0, 20);
+      if (cut || outside) found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}: ${text}${outside ? ' (outside the window)' : ''}`);
     }
     return found;
   });
@@ -175,12 +182,14 @@ export function cutText(page) {
 
 /**
  * A fresh emulator and a phone at the given zoom on one screen of SCREENS, opened at
- * its address (signed in when the screen needs it).
+ * its address (signed in when the screen needs it), in a browser with the given
+ * environment (`onlyFont` of e2e/fonts.mjs: the one font it draws with).
  * @param {keyof typeof SCREENS} name @param {{viewport: {width: number, height: number}, deviceScaleFactor: number} | null} zoom
+ * @param {Record<string, string>} [env]
  */
-export async function openZoomed(name, zoom) {
+export async function openZoomed(name, zoom, env = {}) {
   await reset();
-  const browser = await launchChromium();
+  const browser = await launchChromium([], env);
   const context = await browser.newContext({ ...PHONE, ...(zoom ?? {}), geolocation: SHANGHAI, permissions: ['geolocation'] });
   await context.addInitScript(() => localStorage.setItem('velmora.consent', '1'));
   if (SCREENS[name].signedIn) await seedSignIn(context);
@@ -208,4 +217,25 @@ export function textSize(page) {
     sizes.sort((a, b) => a - b);
     return sizes.length ? sizes[Math.floor(sizes.length / 2)] : 0;
   });
+}
+
+/**
+ * The fonts of the phone that the top screen's text is drawn with, as the engine
+ * reports them (family names, each once).
+ * @param {import('playwright-core').Page} page
+ */
+export async function drawnFonts(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '.page-frame:not(.is-hidden) *' });
+  const families = new Set();
+  for (const nodeId of nodeIds.slice(0, 400)) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId }).catch(() => ({ fonts: [] }));
+    // Web fonts (the widget kit's icon font) are the app's own, the same on every phone.
+    for (const f of fonts) if (!f.isCustomFont) families.add(f.familyName);
+  }
+  await cdp.detach();
+  return [...families];
 }

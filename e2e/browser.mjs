@@ -27,12 +27,17 @@ export function findChromium() {
   return null;
 }
 
-export async function launchChromium(extraArgs = []) {
+/**
+ * @param {string[]} [extraArgs] more command-line switches
+ * @param {Record<string, string>} [env] more environment for the browser (a fontconfig file of its own)
+ */
+export async function launchChromium(extraArgs = [], env = {}) {
   const found = findChromium();
   if (!found) throw new Error('no Chromium found: install Debian\'s chromium, set CHROMIUM_PATH, or run `npx playwright install chromium`');
   return chromium.launch({
     executablePath: found.path,
     headless: true,
+    env: { ...process.env, ...env },
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }

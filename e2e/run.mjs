@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 import { createServer as createEmulator } from '../mock/server.mjs';
 import { findChromium } from './browser.mjs';
+import { describeFonts } from './fonts.mjs';
 import { ERROR_LISTENER, SEED_PAGE } from './roads/phone.mjs';
 import { findWebKit } from './roads/webkit.mjs';
 import { serveStatic } from './serve.mjs';
@@ -32,6 +33,8 @@ if (!webkitOnly && !browser) {
   process.exit(1);
 }
 if (browser) console.log(`browser tests: Chromium from ${browser.source}: ${browser.path}`);
+// Which fonts draw the Chinese text, so that a layout failure on another machine can be read.
+for (const line of describeFonts()) console.log(line);
 
 // WebKit runs in a whole run and with --webkit.
 const runWebKit = webkitOnly || only.length === 0;
