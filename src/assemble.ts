@@ -8,6 +8,7 @@ import { createMessage } from '@/core/message';
 import { createUtil } from '@/core/util';
 import { createI18n } from '@/core/i18n';
 import { createEventBus } from '@/core/events';
+import { createPosition } from '@/core/position';
 import { validate } from '@/components/validate';
 
 export function assembleDeps({ config, store, api, urouter, ui, platform, metrics }: DepsParts): AppDeps {
@@ -31,6 +32,7 @@ export function assembleDeps({ config, store, api, urouter, ui, platform, metric
     validate,
     events: createEventBus(),
     storage: platform.storage,
+    position: createPosition(platform.storage),
     platform,
     metrics,
   };

@@ -14,6 +14,7 @@ import type { Util } from './util';
 import type { I18n } from './i18n';
 import type { EventBus } from './events';
 import type { ScreenMetrics } from './metrics';
+import type { Position } from './position';
 import type { Platform, KeyValuePort } from '@/platform/types';
 import type { UiSurface } from './message';
 
@@ -47,6 +48,8 @@ export interface AppDeps {
   validate: Validate;
   events: EventBus;
   storage: KeyValuePort;
+  /** The user's position and city, and the city's changes. */
+  position: Position;
   platform: Platform;
   metrics: ScreenMetrics;
 }

@@ -5,7 +5,6 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { withQuery, type Query } from '@/core/query';
 import { accepted } from '@/core/service/api';
-import { readPosition } from '@/core/storageKeys';
 import { rpx } from '@/core/metrics';
 import type { PageViewModel } from '@/core/viewModel';
 import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
@@ -27,7 +26,7 @@ export interface Category {
 }
 
 export function createSearchResultsViewModel(deps: AppDeps) {
-  const { api, store, storage, message, urouter } = deps;
+  const { api, store, message, urouter } = deps;
   const results = deps.createPagingList<VenueRow>();
 
   const state = reactive({
@@ -99,7 +98,7 @@ export function createSearchResultsViewModel(deps: AppDeps) {
 
   const hooks = {
     onLoad(query: Query = {}) {
-      const position = readPosition(storage);
+      const position = deps.position.read();
       state.lat = position.lat;
       state.lng = position.lng;
       state.city_name = position.city;
