@@ -42,7 +42,7 @@ function signInExpiredCode(): string {
 
 // The installed version a browser reports (a phone reads its own package's). The update
 // check compares the code, so tests can build an older one.
-function appVersionSetting(): { name: string; code: number } {
+export function appVersionSetting(): { name: string; code: number } {
   const [major = 0, minor = 0, patch = 0] = pkg.version.split('.').map(Number);
   const code = Number(process.env.VELMORA_APP_VERSION_CODE ?? major * 100 + minor * 10 + patch);
   return { name: process.env.VELMORA_APP_VERSION ?? pkg.version, code };

@@ -13,6 +13,7 @@ import { computed, effectScope, reactive, ref, type UnwrapNestedRefs } from 'vue
 import type { CachePort, KeyValuePort, Platform, SecretPort } from '@/platform/types';
 import { clearAccountKept, idText, keepOnlyAccount, readJson } from './kept';
 import { formatBytes } from './formatBytes';
+import { PERSIST_KEYS } from './storageKeys';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record, typed where it is read
 export type UserInfo = Record<string, any> & {
@@ -31,11 +32,7 @@ export interface SearchEntry {
   name: string;
 }
 
-export const PERSIST_KEYS = {
-  userInfo: 'velmora.userInfo',
-  searchHistory: 'velmora.appSearchHistory',
-  token: 'velmora.userToken',
-} as const;
+export { PERSIST_KEYS };
 
 export const SEARCH_HISTORY_LIMIT = 20;
 
