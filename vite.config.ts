@@ -48,6 +48,23 @@ function appVersionSetting(): { name: string; code: number } {
   return { name: process.env.VELMORA_APP_VERSION ?? pkg.version, code };
 }
 
+// The release's public key for hot updates: base64 of a P-256 key's SPKI DER (README,
+// "Hot updates"). Without it hot updates keep the development rules.
+function updatePublicKeySetting(): string {
+  const raw = (process.env.VELMORA_UPDATE_PUBLIC_KEY ?? '').replace(/\s+/g, '');
+  if (raw !== '' && !/^MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE[A-Za-z0-9+/]{86}==$/.test(raw))
+    throw new Error('VELMORA_UPDATE_PUBLIC_KEY must be the base64 SPKI DER of a P-256 public key (openssl pkey -pubout -outform DER | base64)');
+  return raw;
+}
+
+// The error reports' address (a Sentry DSN); none by default, and then no report code
+// is in the build at all.
+function reportDsnSetting(): string {
+  const raw = (process.env.VELMORA_REPORT_DSN ?? '').trim();
+  if (raw !== '' && !/^https?:\/\/[^@/\s]+@[^/\s]+\/.*\d/.test(raw)) throw new Error(`VELMORA_REPORT_DSN must be a DSN such as https://key@host/1; it is "${raw}"`);
+  return raw;
+}
+
 // The home tab's banner request leaves from the page's head, beside the entry script
 // instead of after it (src/core/service/pageEarly.ts takes its answer).
 function pageEarlyRequest(settings: { IS_DEV: number; apiHost: string }): Plugin {
@@ -172,6 +189,8 @@ export default defineConfig(({ command, mode }) => {
       __VELMORA_AGREEMENT_SITE__: JSON.stringify(process.env.VELMORA_AGREEMENT_SITE ?? ''),
       __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(signInExpiredCode()),
       __VELMORA_APP_VERSION__: JSON.stringify(appVersionSetting()),
+      __VELMORA_UPDATE_PUBLIC_KEY__: JSON.stringify(updatePublicKeySetting()),
+      __VELMORA_REPORT_DSN__: JSON.stringify(reportDsnSetting()),
     },
     server: {
       host: '127.0.0.1',
