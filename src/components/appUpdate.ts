@@ -19,6 +19,9 @@ import type { DownloadTask, Platform } from '@/platform/types';
 import { downloadFailureReason } from '@/platform/download';
 import { logFailure } from '@/core/reports/failureLog';
 import { verifyUpdateSignature, type VerifyOptions } from './updateSignature';
+import { hostOf, parseHosts } from './updateHosts';
+
+export { parseHosts };
 
 export const AUTO_CHECK_DELAY_MS = 2500;
 /** The app's download time-out. */
@@ -77,21 +80,6 @@ export function createUpdateClient(
   return createApi({ apiBaseUrl: deps.config.API_BASE_URL, apiUrls: deps.apiUrls, getToken: () => '', fetch: send });
 }
 
-/** Hosts of a setting such as "updates.example.com, https://cdn.example.com:8443". */
-export function parseHosts(setting: string | undefined | null): string[] {
-  return (setting ?? '')
-    .split(/[\s,]+/)
-    .map((entry) => hostOf(/^[a-z][a-z0-9+.-]*:\/\//i.test(entry) ? entry : `https://${entry}`))
-    .filter((host): host is string => host !== null && host !== '');
-}
-
-function hostOf(url: string): string | null {
-  try {
-    return new URL(url).host.toLowerCase();
-  } catch {
-    return null;
-  }
-}
 
 /** The configured update hosts of this build. */
 export const UPDATE_HOSTS: readonly string[] = parseHosts(import.meta.env?.VITE_VELMORA_UPDATE_HOST as string | undefined);
