@@ -133,6 +133,8 @@ export function pagePolicy(settings: { apiHost: string; updateHosts: readonly st
     }
   };
   const service = origin(settings.apiHost);
+  // Update packages come over https only, from the service's host or an update host.
+  const serviceHttps = service ? `https://${new URL(service).host}` : '';
   const report = settings.reportDsn ? origin(settings.reportDsn.replace(/\/\/[^@/]*@/, '//')) : '';
   const updates = settings.updateHosts.map((host) => `https://${host}`);
   const list = (...sources: string[]) => [...new Set(sources.filter(Boolean))].join(' ');
@@ -145,7 +147,7 @@ export function pagePolicy(settings: { apiHost: string; updateHosts: readonly st
     // Vant's icon font comes from its own CDN (its sheet names it without a scheme).
     `font-src 'self' data: at.alicdn.com`,
     // blob: is the page's own: a picked photo is read back from its object address.
-    `connect-src ${list("'self'", 'blob:', service, ...updates, report)}`,
+    `connect-src ${list("'self'", 'blob:', service, serviceHttps, ...updates, report)}`,
     `object-src 'none'`,
     `base-uri 'none'`,
     `form-action 'none'`,

@@ -25,7 +25,7 @@ describe('the content security policy', () => {
       assert.deepEqual(policy.get('object-src'), ["'none'"]);
       assert.deepEqual(policy.get('base-uri'), ["'none'"]);
       assert.deepEqual(policy.get('img-src'), ["'self'", 'https:', 'data:', 'blob:', new URL(API_URL).origin]);
-      assert.deepEqual(policy.get('connect-src'), ["'self'", 'blob:', new URL(API_URL).origin]);
+      assert.deepEqual(policy.get('connect-src'), ["'self'", 'blob:', new URL(API_URL).origin, `https://${new URL(API_URL).host}`]);
       assert.deepEqual(phone.errors, []);
     } finally {
       await phone.close();
