@@ -12,6 +12,8 @@ export default defineConfig({
     __VELMORA_AGREEMENT_SITE__: JSON.stringify('https://agreements.test'),
     __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(''),
     __VELMORA_APP_VERSION__: JSON.stringify(appVersionSetting()),
+    __VELMORA_UPDATE_PUBLIC_KEY__: JSON.stringify(''),
+    __VELMORA_REPORT_DSN__: JSON.stringify(''),
   },
   test: {
     environment: 'happy-dom',
