@@ -17,7 +17,7 @@ import type { Message } from '@/core/message';
 import type { Util } from '@/core/util';
 import type { DownloadTask, Platform } from '@/platform/types';
 import { downloadFailureReason } from '@/platform/download';
-import { logFailure } from '@/core/reports/failureLog';
+import { logFailure } from '@/core/errors';
 import { verifyUpdateSignature, type VerifyOptions } from './updateSignature';
 import { hostOf, parseHosts } from './updateHosts';
 
@@ -62,7 +62,7 @@ export interface AppUpdateDeps {
   updatePublicKey?: string;
   /** How the signature is checked (tests choose WebCrypto or the library). */
   verify?: VerifyOptions;
-  /** Where a dropped hot update is logged; default the app's failure log. */
+  /** Where a dropped hot update is logged; default the app's error log. */
   logFailure?(where: string, reason: unknown): void;
 }
 
@@ -118,7 +118,7 @@ export function createAppUpdate(deps: AppUpdateDeps, options: AppUpdateOptions =
   const hosts = deps.updateHosts ?? UPDATE_HOSTS;
   const serviceAddresses = [config.host, config.PAAS_URL];
   const publicKey = (deps.updatePublicKey ?? UPDATE_PUBLIC_KEY).trim();
-  const logDropped = deps.logFailure ?? ((where: string, reason: unknown) => logFailure(where, reason));
+  const logDropped = deps.logFailure ?? logFailure;
 
   const state = reactive({
     isShow: false,
