@@ -36,6 +36,10 @@ function createSdkDouble() {
   return { sdk, sent, tags, options: () => options! };
 }
 
+/** The app's error log on its own window. */
+const errorLog = (target = new EventTarget()) =>
+  installErrorHandling({ app: createApp({ render: () => null }), target, log: () => undefined, toast: () => undefined, text: errorText, secrets: () => [TOKEN] });
+
 function setup() {
   const double = createSdkDouble();
   const listeners: ((top: PageInstance | undefined) => void)[] = [];
@@ -46,7 +50,7 @@ function setup() {
     for (const listener of listeners) listener(top);
   };
   let clock = 0;
-  const errors = installErrorHandling({ app: createApp({ render: () => null }), target: new EventTarget(), log: () => undefined, toast: () => undefined, text: errorText, secrets: () => [TOKEN] });
+  const errors = errorLog();
   const started = startReports({
     dsn: 'http://k@127.0.0.1:4010/1',
     version: { name: '1.0.3', code: 103 },
@@ -88,7 +92,7 @@ describe('startReports', () => {
   it('reports an uncaught error once, as an exception', async () => {
     const double = createSdkDouble();
     const target = new EventTarget();
-    const errors = installErrorHandling({ app: createApp({ render: () => null }), target, log: () => undefined, toast: () => undefined, text: errorText });
+    const errors = errorLog(target);
     await startReports({ dsn: 'http://k@h/1', version: { name: '1', code: 1 }, platform: 'web', router: { top: () => undefined, listen: () => undefined }, errorLog: errors, secrets: () => [], userAgent: CHROME, sdk: () => Promise.resolve(double.sdk) });
     target.dispatchEvent(new ErrorEvent('error', { error: new RangeError('too deep'), cancelable: true }));
     expect(double.sent).toEqual([expect.objectContaining({ level: 'error', tags: expect.objectContaining({ 'log.kind': 'uncaught', route: '' }) })]);
