@@ -69,11 +69,11 @@ let installed: ErrorHandling | undefined;
 
 /**
  * Logs a failure the app handled quietly (a refused update, ...) in the app's error log;
- * before the log is installed (and in a unit test without it), on the console alone.
+ * before the log is installed, only where it happened (never the unredacted error).
  */
 export function logFailure(where: string, reason: unknown): void {
   if (installed) installed.log(where, reason);
-  else void import('./errorText').then((writer) => console.error(writer.logLine(where, reason)));
+  else console.error(`${where}: (the error log is not installed)`);
 }
 
 export function installErrorHandling(options: ErrorHandlingOptions): ErrorHandling {
@@ -115,20 +115,13 @@ export function installErrorHandling(options: ErrorHandlingOptions): ErrorHandli
       .catch(() => undefined);
   }
 
-  function logQuietly(where: string, reason: unknown) {
-    try {
-      write(where, reason, 'quiet');
-    } catch {
-      // Logging a handled failure never fails its caller.
-    }
-  }
-
   function report(where: string, reason: unknown, kind: LineKind = 'caught') {
     try {
       write(where, reason, kind);
     } catch {
-      // A failing log must not hide the toast.
+      // A failing log must not hide the toast, nor fail the caller of a quiet one.
     }
+    if (kind === 'quiet') return;
     const at = now();
     if (at - lastToast < quietMs) return;
     lastToast = at;
@@ -157,7 +150,7 @@ export function installErrorHandling(options: ErrorHandlingOptions): ErrorHandli
 
   const handling: ErrorHandling = {
     report: (where, reason) => report(where, reason),
-    log: logQuietly,
+    log: (where, reason) => report(where, reason, 'quiet'),
     onLine(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -166,7 +159,6 @@ export function installErrorHandling(options: ErrorHandlingOptions): ErrorHandli
       target.removeEventListener('error', onError);
       target.removeEventListener('unhandledrejection', onRejection);
       app.config.errorHandler = undefined;
-      listeners.clear();
       if (installed === handling) installed = undefined;
     },
   };
