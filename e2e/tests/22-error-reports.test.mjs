@@ -10,7 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { API_URL, BASE_URL, ROUTES, addressOf, emulator, eventually, openPhone, reset, waitForRoute } from '../helpers.mjs';
+import { API_URL, ROUTES, addressOf, emulator, eventually, openHome, openPhone, reset, waitForRoute } from '../helpers.mjs';
 import { ERROR_LISTENER, SEED_PAGE } from '../roads/phone.mjs';
 import { serveStatic } from '../serve.mjs';
 
@@ -111,12 +111,9 @@ describe('error reports, in a build with a DSN', () => {
 describe('a build without a DSN', () => {
   it('holds no byte of the SDK and sends nothing to a report endpoint', async () => {
     assert.deepEqual(sdkScripts(plainDir), []);
-    await reset();
-    const phone = await openPhone();
+    const phone = await openHome();
     try {
       const { page } = phone;
-      await page.goto(BASE_URL);
-      await waitForRoute(page, ROUTES.home);
       await page.evaluate((hash) => (location.hash = hash), addressOf('agreement', `__throw=${encodeURIComponent(`手机号${PHONE_NUMBER}`)}`));
       await page.waitForTimeout(3000);
       assert.deepEqual(await emulator('/__reports'), []);
