@@ -103,6 +103,7 @@ describe('ListFooter', () => {
     const api = createFakeApi(createApiUrls('http://service.test', 'm1136'));
     const list = createPagingList({ api, pageSize: 15, onRefused: () => undefined });
     list.state.minixPagingListsApi = 'post62e38af875746';
+    list.state.pageingListApiMethod = 'post';
     const Host = defineComponent(() => () => {
       const s = list.state;
       return h(ListFooter, { pagingListLoadedAll: s.pagingListLoadedAll, pagingListNoListData: s.pagingListNoListData, listDataLength: s.listDataLength, isLoadInit: s.isLoadInit, loading: s.pagingListLoading });

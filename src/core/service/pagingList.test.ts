@@ -10,7 +10,7 @@ function setup() {
   const refused: string[] = [];
   const list = createPagingList<{ aid: number }>({ api, pageSize: 3, onRefused: (msg) => refused.push(msg) });
   list.state.minixPagingListsApi = URL;
-  list.state.pageingListApiMethod = 'get';
+  list.state.pageingListApiMethod = 'post';
   let params: Record<string, unknown> = { shopcate_id: '0' };
   list.pagingListPostData = () => params;
   const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ aid: from + i }));
@@ -31,7 +31,7 @@ describe('paged-list loader', () => {
     const { api, list, rows, page } = setup();
     void list.pagingListToggle();
     expect(footer(list.state)).toBe('加载中');
-    expect(api.requests[0]).toMatchObject({ method: 'GET', params: { shopcate_id: '0', page: 1, page_size: 3 } });
+    expect(api.requests[0]).toMatchObject({ method: 'POST', params: { shopcate_id: '0', page: 1, page_size: 3 } });
     await api.requests[0].answer(page(1, 2, rows(1, 3)));
     expect(list.state).toMatchObject({ isLoadInit: true, listDataLength: 3, pagingListLoadedAll: false });
     expect(footer(list.state)).toBe('');

@@ -23,7 +23,7 @@ export function emptyArticle(): Article {
  * shows its msg and no answer shows nothing; either way the article stays empty.
  */
 export async function loadArticle(deps: Pick<AppDeps, 'api' | 'message'>, id: string, take: (article: Article) => void): Promise<void> {
-  const answer = await accepted(deps.api.get<Partial<Article> | null>('post62f6147f5d190', { id }), deps.message);
+  const answer = await accepted(deps.api.post<Partial<Article> | null>('post62f6147f5d190', { id }), deps.message);
   const data = answer?.data;
   // An acceptance without a record leaves the page empty rather than broken.
   if (!data || typeof data !== 'object' || Array.isArray(data)) return;

@@ -140,7 +140,7 @@ export function createMineViewModel(deps: AppDeps) {
   }
 
   async function loadPhone() {
-    const answer = await accepted(api.post<string>('post5f802beb5cb06', { code: 'contact_platform' }), message);
+    const answer = await accepted(api.post<string>('getHiddenConfig', { code: 'contact_platform' }), message);
     if (!answer) return;
     state.phone = text(answer.data);
   }

@@ -58,7 +58,7 @@ export function createHomePageViewModel(deps: AppDeps) {
 
   function reloadFeed(): Promise<void> {
     feed.state.minixPagingListsApi = 'post62e38af875746';
-    feed.state.pageingListApiMethod = 'get';
+    feed.state.pageingListApiMethod = 'post';
     feed.state.allowOnloadGetList = false;
     const params = { shopcate_id: state.sty_id, lat: state.latitude, lng: state.longitude, city_name: state.city };
     feed.pagingListPostData = () => params;

@@ -25,10 +25,10 @@ function open(screen: (typeof SCREENS)[number]) {
 }
 
 describe.each(SCREENS)('the $name screen', (screen) => {
-  it(`asks by GET for article "${screen.id}", and draws its content sanitized and fitted under the bar "${screen.title}"`, async () => {
+  it(`asks by POST for article "${screen.id}", and draws its content sanitized and fitted under the bar "${screen.title}"`, async () => {
     const { deps, record, draw } = open(screen);
     const requests = deps.api.to(ARTICLE);
-    expect(requests.map((r) => [r.method, r.params])).toEqual([['GET', { id: screen.id }]]);
+    expect(requests.map((r) => [r.method, r.params])).toEqual([['POST', { id: screen.id }]]);
     expect(record()).toEqual({ id: '', title: '', operationarticlecolumn_name: '', sort: '', content: '', create_time: '', status: '' });
 
     const content = '<h3>第一条</h3><p onclick="alert(1)">正文<img src="/a.png" onerror="alert(2)"></p><script>alert(3)</script><a href="javascript:alert(4)">链接</a>';

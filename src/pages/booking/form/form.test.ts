@@ -40,7 +40,7 @@ function fill(vm: ReturnType<typeof createSubmitOrdersViewModel>, phone = '1') {
 describe('reservation form: loading', () => {
   it('asks for the venue by aid alone and for the time lists, both at once', async () => {
     const { deps } = await setup();
-    expect(deps.api.to(VENUE).map((r) => [r.method, r.params])).toEqual([['GET', { aid: '7' }]]);
+    expect(deps.api.to(VENUE).map((r) => [r.method, r.params])).toEqual([['POST', { aid: '7' }]]);
     expect(deps.api.to(TIMES).map((r) => [r.method, r.params])).toEqual([['POST', {}]]);
   });
 

@@ -66,7 +66,7 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
   });
 
   async function loadVenue() {
-    const answer = await accepted(api.get<VenueCard>('post62e39e8f89e47', { aid: state.id }), message);
+    const answer = await accepted(api.post<VenueCard>('post62e39e8f89e47', { aid: state.id }), message);
     if (answer?.data && typeof answer.data === 'object') state.detailsData = { ...emptyVenue(), ...answer.data };
   }
 

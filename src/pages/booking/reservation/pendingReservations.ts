@@ -119,12 +119,12 @@ export function createPendingReservations(deps: AppDeps, { now = () => Date.now(
 
   /** Whether the service holds the reservation: true, false, or null when it cannot be told. */
   async function isRecorded(entry: PendingReservation): Promise<boolean | null> {
-    const page = await api.get<{ data?: OrderRow[] }>(LIST_KEY, { user_id: entry.user_id, page: 1, page_size: deps.config.PAGE_SIZE });
+    const page = await api.post<{ data?: OrderRow[] }>(LIST_KEY, { user_id: entry.user_id, page: 1, page_size: deps.config.PAGE_SIZE });
     if (!page || page.code !== 1) return null;
     const rows = Array.isArray(page.data?.data) ? page.data.data : [];
     // Rows that carry the day and slot and differ cannot be it; the details tell the rest.
     const candidates = rows.filter((row) => row && text(row.order_sn) !== '' && sameVisit(row, entry.record, ['shop_aid', 'arrival_time', 'time_intro']));
-    const details = await Promise.all(candidates.map((row) => api.get<OrderRow>(DETAILS_KEY, { order_sn: text(row.order_sn) })));
+    const details = await Promise.all(candidates.map((row) => api.post<OrderRow>(DETAILS_KEY, { order_sn: text(row.order_sn) })));
     if (details.some((d) => d?.code === 1 && isSameReservation(d.data, entry.record))) return true;
     return details.every((d) => d !== null) ? false : null;
   }

@@ -51,7 +51,7 @@ export function createOrderDetailsViewModel(deps: AppDeps) {
   });
 
   async function load() {
-    const answer = await api.get<OrderDetails>('post62e48ef6a6f0e', { order_sn: state.order_sn });
+    const answer = await api.post<OrderDetails>('post62e48ef6a6f0e', { order_sn: state.order_sn });
     if (!answer) {
       showKept();
       return;

@@ -19,15 +19,15 @@ function setup() {
 }
 
 describe('order list', () => {
-  it('fetches the first page itself, by GET with the user fixed at load, and later pages on reaching the bottom', async () => {
+  it('fetches the first page itself, by POST with the user fixed at load, and later pages on reaching the bottom', async () => {
     const { deps, vm } = setup();
     await deps.api.to(LIST)[0].answer(page(1, 15, 1, 2));
     deps.store.updateUserInfo({ id: 99 });
     vm.hooks.onReachBottom();
     await deps.api.to(LIST)[1].answer(page(16, 5, 2, 2));
     expect(deps.api.to(LIST).map((r) => [r.method, r.params])).toEqual([
-      ['GET', { user_id: 42, page: 1, page_size: 15 }],
-      ['GET', { user_id: 42, page: 2, page_size: 15 }],
+      ['POST', { user_id: 42, page: 1, page_size: 15 }],
+      ['POST', { user_id: 42, page: 2, page_size: 15 }],
     ]);
     expect(vm.state.feed.listData.map((r) => r.order_sn)).toEqual(Array.from({ length: 20 }, (_, i) => `SN${i + 1}`));
     expect(vm.state.feed.pagingListLoadedAll).toBe(true);

@@ -62,7 +62,7 @@ export function createOrderListViewModel(deps: AppDeps) {
   const hooks = {
     onLoad() {
       list.state.minixPagingListsApi = 'post62e48bc5373cb';
-      list.state.pageingListApiMethod = 'get';
+      list.state.pageingListApiMethod = 'post';
       list.state.allowOnloadGetList = false;
       // The user is the one signed in when the list opened.
       const params = { user_id: store.userInfo.id ?? '' };

@@ -39,7 +39,7 @@ export function createSearchHistoryViewModel(deps: AppDeps) {
 
   function reloadHot() {
     hot.state.minixPagingListsApi = 'post62e38af875746';
-    hot.state.pageingListApiMethod = 'get';
+    hot.state.pageingListApiMethod = 'post';
     hot.state.allowOnloadGetList = false;
     const params = { keyword: state.keyword, lat: state.lat, lng: state.lng, city_name: state.city_name };
     hot.pagingListPostData = () => params;

@@ -69,7 +69,7 @@ export function createSearchResultsViewModel(deps: AppDeps) {
 
   function reloadList() {
     results.state.minixPagingListsApi = 'post62e38af875746';
-    results.state.pageingListApiMethod = 'get';
+    results.state.pageingListApiMethod = 'post';
     results.state.allowOnloadGetList = false;
     // Built anew for every start-over; the loader drops answers to older records.
     const params = {
@@ -85,14 +85,14 @@ export function createSearchResultsViewModel(deps: AppDeps) {
   }
 
   async function loadAreas() {
-    const answer = await accepted(api.get<Area[]>('post62f5e2f90e2ff'), message);
+    const answer = await accepted(api.post<Area[]>('post62f5e2f90e2ff'), message);
     if (!answer) return;
     state.periodList = Array.isArray(answer.data) ? answer.data.filter((a) => a && typeof a === 'object') : [];
     state.areaName = state.periodList[0]?.cate_name ?? '';
   }
 
   async function loadCategories() {
-    const answer = await accepted(api.get<Category[]>('post62e3a2e1cbe6b'), message);
+    const answer = await accepted(api.post<Category[]>('post62e3a2e1cbe6b'), message);
     if (!answer) return;
     state.addressCate = Array.isArray(answer.data) ? answer.data : [];
   }

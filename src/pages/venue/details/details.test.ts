@@ -34,7 +34,7 @@ describe('venue details', () => {
   it('with nothing stored and no id asks for aid "" at the Shanghai fallbacks', () => {
     const { deps, request } = setup({}, {});
     expect(deps.api.to(DETAILS)).toHaveLength(1);
-    expect(request().method).toBe('GET');
+    expect(request().method).toBe('POST');
     expect(request().params).toEqual({ aid: '', lat: '31.230525', lng: '121.473667', city_name: '上海市' });
   });
 

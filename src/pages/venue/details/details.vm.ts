@@ -74,7 +74,7 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
   });
 
   async function loadDetails() {
-    const request = api.get<VenueDetails>('post62e39e8f89e47', { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name });
+    const request = api.post<VenueDetails>('post62e39e8f89e47', { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name });
     const answer = await accepted(request, message);
     if (!answer) return;
     // Fields the service leaves out read as empty rather than breaking the layout.
