@@ -11,6 +11,8 @@ import { accepted } from '@/core/service/api';
 import { offersFreeMode, readSidesConfig } from '@/pages/booking/reservation/sidesConfig';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
+import { ask } from '@/services/call';
+import { userRecord } from '@/services/account';
 
 export interface MineUser {
   invite_code: string;
@@ -114,21 +116,19 @@ export function createMineViewModel(deps: AppDeps) {
   ]);
 
   async function loadUser() {
-    const answer = await api.post<MineUser>('post5c78c4772da97', {});
+    const answer = await ask(api, userRecord, {});
     if (!answer) {
       showKeptUser();
       return;
     }
-    if (answer.code !== 1) {
+    if (!answer.ok) {
       message.info(answer.msg);
       return;
     }
     // A record replaces the old one whole; fields it lacks read as empty.
-    if (answer.data && typeof answer.data === 'object') {
-      state.data = { ...emptyUser(), ...answer.data };
-      state.keptAt = null;
-      kept.profile.save(answer.data);
-    }
+    state.data = { ...emptyUser(), ...answer.data };
+    state.keptAt = null;
+    kept.profile.save(answer.data);
   }
 
   /** No answer: the record kept for the signed-in user, if any, stands in. */

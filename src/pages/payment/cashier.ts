@@ -11,6 +11,8 @@ import type { PaymentProvider } from '@/platform/types';
 import { parseReservation, VIP_RESULT_ROUTE, type ReservationRecord } from '@/pages/booking/reservation/reservation';
 import { createCountdown } from './countdown';
 import { createCashierRecording, whenBackWithoutResult } from '../booking/reservation/recording';
+import { ask } from '@/services/call';
+import { userRecord } from '@/services/account';
 
 export { splitRemaining } from './countdown';
 
@@ -114,9 +116,8 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
   }
 
   async function loadBalance() {
-    const answer = await api.post<{ user_money?: unknown }>('post5c78c4772da97');
-    const money = answer?.code === 1 ? answer.data?.user_money : undefined;
-    if (money !== undefined && money !== null && money !== '') state.user_money = String(money);
+    const answer = await ask(api, userRecord, {});
+    if (answer?.ok && answer.data.user_money !== '') state.user_money = answer.data.user_money;
   }
 
   /** What follows a payment that went through; it runs even when the cashier has closed since. */

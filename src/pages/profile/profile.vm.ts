@@ -12,6 +12,8 @@ import { parseBound, parseDate } from '@/components/pickerDate';
 import type { ImageSource } from '@/platform/types';
 import { CROP_ROUTE } from '@/pages/media/crop/crop.vm';
 import { createLocalFiles, isImageFile, type LocalFiles } from '@/pages/media/crop/localFiles';
+import { accepted as acceptedReply } from '@/services/call';
+import { userRecord } from '@/services/account';
 
 export const PROFILE_ROUTE = '/pages/my/mypRofile/mypRofile' satisfies RoutePath;
 export const DEFAULT_AVATAR = '/static/images/avatar_default.png';
@@ -152,8 +154,8 @@ export function createProfileViewModel(deps: AppDeps, options: ProfileOptions = 
   }
 
   async function load() {
-    const answer = await accepted(api.post<ProfileRecord>('post5c78c4772da97', {}), message);
-    if (answer?.data && typeof answer.data === 'object') state.informationData = { ...emptyProfile(), ...answer.data };
+    const answer = await acceptedReply({ api, message }, userRecord, {});
+    if (answer) state.informationData = { ...emptyProfile(), ...answer.data };
   }
 
   const hooks = {

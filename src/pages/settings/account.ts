@@ -1,8 +1,9 @@
 // What the account-security screens share: ending the sign-in on this phone, the one
 // request at a time of a form, and the user record that the code steps load.
 import type { AppDeps } from '@/core/deps';
-import { accepted } from '@/core/service/api';
 import { LOGIN_PATH } from '@/core/routes';
+import { accepted } from '@/services/call';
+import { userRecord } from '@/services/account';
 
 /**
  * Ends the sign-in and leaves nothing of the account on the phone: the token and the
@@ -41,11 +42,9 @@ export interface BoundPhone {
 export const emptyPhone = (): BoundPhone => ({ mobile: '', _mobile: '' });
 
 /** Loads the signed-in user's record; a refusal shows its msg, and null leaves the numbers blank. */
-export async function loadUserRecord(deps: Pick<AppDeps, 'api' | 'store' | 'message'>): Promise<BoundPhone | null> {
-  const answer = await accepted(deps.api.post<BoundPhone>('post5c78c4772da97', { user_id: deps.store.userInfo.id ?? '' }), deps.message);
-  const data = answer?.data;
-  if (!data || typeof data !== 'object') return null;
-  return { ...data, mobile: String(data.mobile ?? ''), _mobile: String(data._mobile ?? '') };
+export async function loadUserRecord(deps: Pick<AppDeps, 'api' | 'message'>): Promise<BoundPhone | null> {
+  const answer = await accepted(deps, userRecord, {});
+  return answer && { ...answer.data, mobile: answer.data.mobile, _mobile: answer.data._mobile };
 }
 
 /** The delay between an accepted password change and the sign-in screen. */

@@ -7,6 +7,8 @@ import type { AppDeps } from '@/core/deps';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { VIP_CASHIER_ROUTE } from '@/pages/booking/reservation/reservation';
+import { accepted } from '@/services/call';
+import { userRecord } from '@/services/account';
 
 /** A membership level as the service lists it. */
 export interface VipLevel {
@@ -100,13 +102,8 @@ export function createVipCentreViewModel(deps: AppDeps) {
   }
 
   async function loadProfile() {
-    const answer = await api.post<VipProfile>('post5c78c4772da97', {});
-    if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
-      return;
-    }
-    if (answer.data && typeof answer.data === 'object') state.userInfo = answer.data;
+    const answer = await accepted({ api, message }, userRecord, {});
+    if (answer) state.userInfo = answer.data;
   }
 
   // The first tap buys at once; taps within the window after it are dropped, and so are
