@@ -1,19 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
 import { createApiUrls } from '@/core/service/apiUrls';
 import { createFakeApi } from '@/testing';
-import { accepted, ask, numeric, ReplyShapeError, serviceCall, text } from './call';
+import { accepted, ask, numeric, rows, serviceCall, text } from './call';
 import { userRecord } from './account';
+import { collectReplyReports } from './testing';
 
 const api = () => createFakeApi(createApiUrls('http://service.test', 'm1136'));
 const shaped = serviceCall('post63291f722b97c', v.array(v.object({ id: numeric, name: text })));
 
-function reported() {
-  const spy = vi.fn();
-  vi.stubGlobal('reportError', spy);
-  return spy;
-}
-afterEach(() => vi.unstubAllGlobals());
 
 describe('loose fields', () => {
   it.each([
@@ -36,6 +31,12 @@ describe('loose fields', () => {
   it('text refuses an object', () => expect(v.safeParse(text, { a: 1 }).success).toBe(false));
 });
 
+it('rows leave out entries that are no record, and refuse a record of the wrong shape', () => {
+  const list = rows(v.object({ id: numeric }));
+  expect(v.parse(list, [{ id: '1' }, null, 3, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
+  expect(v.safeParse(list, [{ id: 'x' }]).success).toBe(false);
+});
+
 describe('a service call', () => {
   it('sends by the method of the endpoint list and hands over the checked data', async () => {
     const fake = api();
@@ -47,12 +48,12 @@ describe('a service call', () => {
 
   it('passes a refusal on without reading its data, and no answer as null', async () => {
     const fake = api();
-    const spy = reported();
+    const reports = collectReplyReports();
     fake.reply('post63291f722b97c', { code: '-2', msg: '请先登录', data: 'not a list' });
     expect(await ask(fake, shaped)).toEqual({ ok: false, code: -2, msg: '请先登录' });
     fake.reply('post63291f722b97c', null);
     expect(await ask(fake, shaped)).toBeNull();
-    expect(spy).not.toHaveBeenCalled();
+    expect(reports).toEqual([]);
   });
 
   it.each([
@@ -61,14 +62,12 @@ describe('a service call', () => {
     ['an id that is no number', [{ id: 'x', name: 'a' }], '0.id'],
   ])('takes an accepted answer with %s as a failure, reported once', async (_name, data, path) => {
     const fake = api();
-    const spy = reported();
+    const reports = collectReplyReports();
     const message = { info: vi.fn() };
     fake.reply('post63291f722b97c', { code: 1, msg: 'ok', data });
     expect(await accepted({ api: fake, message }, shaped)).toBeNull();
-    expect(spy).toHaveBeenCalledTimes(1);
-    const error = spy.mock.calls[0][0] as Error;
-    expect(error).toBeInstanceOf(ReplyShapeError);
-    expect(error.message).toContain(`post63291f722b97c has another shape: ${path}`);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain(`post63291f722b97c has another shape: ${path}`);
     expect(message.info).not.toHaveBeenCalled();
   });
 
@@ -95,9 +94,9 @@ describe('the user record', () => {
     ['no record', null],
   ])('is refused when it is %s', async (_name, data) => {
     const fake = api();
-    const spy = reported();
+    const reports = collectReplyReports();
     fake.reply('post5c78c4772da97', { code: 1, msg: '', data });
     expect(await ask(fake, userRecord, {})).toBeNull();
-    expect(spy).toHaveBeenCalledTimes(1);
+    expect(reports).toHaveLength(1);
   });
 });

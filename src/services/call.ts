@@ -104,5 +104,13 @@ export const text = v.optional(
 
 const notList = v.custom<Record<string, unknown>>((input) => !!input && typeof input === 'object' && !Array.isArray(input), 'Invalid type: Expected a record');
 
+/** A list of records, leaving out entries that are no record at all (null, a number). */
+export const rows = <S extends AnySchema>(row: S) =>
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) => list.filter((entry) => !!entry && typeof entry === 'object' && !Array.isArray(entry))),
+    v.array(row),
+  );
+
 /** A record (never a list) that keeps the fields it does not name: the service adds fields freely. */
 export const record = <E extends v.ObjectEntries>(entries: E) => v.pipe(notList, v.looseObject(entries));

@@ -7,9 +7,10 @@ import type { ApiKey } from '@/core/service/apiUrls';
 import { endpoints, names } from '@/core/service/endpoints.json';
 import type { AnySchema } from './call';
 import * as account from './account';
+import * as membership from './membership';
 
 /** The service modules, by domain: each exported call is read. */
-const DOMAINS: Record<string, Record<string, unknown>> = { account };
+const DOMAINS: Record<string, Record<string, unknown>> = { account, membership };
 
 interface Described {
   domain: string;
