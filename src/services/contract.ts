@@ -7,10 +7,12 @@ import type { ApiKey } from '@/core/service/apiUrls';
 import { endpoints, names } from '@/core/service/endpoints.json';
 import type { AnySchema } from './call';
 import * as account from './account';
+import * as content from './content';
 import * as membership from './membership';
+import * as orders from './orders';
 
 /** The service modules, by domain: each exported call is read. */
-const DOMAINS: Record<string, Record<string, unknown>> = { account, membership };
+const DOMAINS: Record<string, Record<string, unknown>> = { account, membership, orders, content };
 
 interface Described {
   domain: string;

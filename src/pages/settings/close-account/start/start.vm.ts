@@ -1,7 +1,8 @@
 // Cancellation, the rules: the operator's text, then the way to the application.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { accepted } from '@/core/service/api';
+import { accepted } from '@/services/call';
+import { article } from '@/services/content';
 import type { PageViewModel } from '@/core/viewModel';
 import { CANCEL_REASON_ROUTE } from '../../routes';
 
@@ -16,9 +17,8 @@ export function createCancelRulesViewModel(deps: AppDeps) {
 
   const hooks = {
     onLoad() {
-      void accepted(api.post<{ content?: string }>('post62f6147f5d190', { id: RULES_ARTICLE }), message).then((answer) => {
-        const content = answer?.data?.content;
-        if (typeof content === 'string') state.rule = content;
+      void accepted({ api, message }, article, { id: RULES_ARTICLE }).then((answer) => {
+        if (answer) state.rule = answer.data.content;
       });
     },
   };
