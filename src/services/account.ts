@@ -28,3 +28,11 @@ export type UserRecord = v.InferOutput<typeof userRecordShape>;
 
 /** The record of the user the request's token names: the token alone says who. */
 export const userRecord = serviceCall('post5c78c4772da97', userRecordShape, { params: v.object({}) });
+
+/** The profile fields a save sends, each as the record shows it. */
+export const SAVED_PROFILE_FIELDS = ['head_img', 'user_nickname', 'sex', 'age', 'user_name', 'birthday', 'address', 'address_code', 'address_citycode'] as const;
+
+/** Saves the profile; the answer's data says nothing the app reads. */
+export const saveProfile = serviceCall('post5cb54af125f1c', v.unknown(), {
+  params: v.object(Object.fromEntries(SAVED_PROFILE_FIELDS.map((key) => [key, v.union([v.string(), v.number()])])) as Record<(typeof SAVED_PROFILE_FIELDS)[number], v.UnionSchema<[v.StringSchema<undefined>, v.NumberSchema<undefined>], undefined>>),
+});

@@ -10,9 +10,10 @@ import * as account from './account';
 import * as content from './content';
 import * as membership from './membership';
 import * as orders from './orders';
+import * as settings from './settings';
 
 /** The service modules, by domain: each exported call is read. */
-const DOMAINS: Record<string, Record<string, unknown>> = { account, membership, orders, content };
+const DOMAINS: Record<string, Record<string, unknown>> = { account, membership, orders, content, settings };
 
 interface Described {
   domain: string;

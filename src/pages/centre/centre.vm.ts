@@ -7,11 +7,11 @@ import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
-import { accepted } from '@/core/service/api';
 import { offersFreeMode, readSidesConfig } from '@/pages/booking/reservation/sidesConfig';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
-import { ask } from '@/services/call';
+import { accepted, ask } from '@/services/call';
+import { configValue } from '@/services/settings';
 import { userRecord } from '@/services/account';
 
 export interface MineUser {
@@ -140,9 +140,9 @@ export function createMineViewModel(deps: AppDeps) {
   }
 
   async function loadPhone() {
-    const answer = await accepted(api.post<string>('getHiddenConfig', { code: 'contact_platform' }), message);
+    const answer = await accepted({ api, message }, configValue, { code: 'contact_platform' });
     if (!answer) return;
-    state.phone = text(answer.data);
+    state.phone = answer.data;
   }
 
   function loadSwitch() {
