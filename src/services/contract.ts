@@ -11,9 +11,10 @@ import * as content from './content';
 import * as membership from './membership';
 import * as orders from './orders';
 import * as settings from './settings';
+import * as venues from './venues';
 
 /** The service modules, by domain: each exported call is read. */
-const DOMAINS: Record<string, Record<string, unknown>> = { account, membership, orders, content, settings };
+const DOMAINS: Record<string, Record<string, unknown>> = { account, venues, orders, membership, content, settings };
 
 interface Described {
   domain: string;

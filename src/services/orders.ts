@@ -19,3 +19,15 @@ export const orderDetailsShape = record({
 export type OrderDetails = v.InferOutput<typeof orderDetailsShape>;
 
 export const orderDetails = serviceCall('post62e48ef6a6f0e', orderDetailsShape, { params: v.object({ order_sn: v.string() }) });
+
+/** A list of texts as the service sends it loosely: entries as text, no list as none. */
+const texts = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((list) => (Array.isArray(list) ? list.map((entry) => (entry === null || entry === undefined ? '' : String(entry))) : [])),
+  ),
+  [],
+);
+
+/** The days a reservation may be made for, and the day's slots as one comma-separated text. */
+export const arrivalTimes = serviceCall('post62f4b1ed5a518', record({ apply_time: texts, time_intro: text }), { params: v.object({}) });
