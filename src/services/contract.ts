@@ -10,11 +10,12 @@ import * as account from './account';
 import * as content from './content';
 import * as membership from './membership';
 import * as orders from './orders';
+import * as payments from './payments';
 import * as settings from './settings';
 import * as venues from './venues';
 
 /** The service modules, by domain: each exported call is read. */
-const DOMAINS: Record<string, Record<string, unknown>> = { account, venues, orders, membership, content, settings };
+const DOMAINS: Record<string, Record<string, unknown>> = { account, venues, orders, payments, membership, content, settings };
 
 interface Described {
   domain: string;

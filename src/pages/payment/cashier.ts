@@ -13,18 +13,11 @@ import { createCountdown } from './countdown';
 import { createCashierRecording, whenBackWithoutResult } from '../booking/reservation/recording';
 import { ask } from '@/services/call';
 import { userRecord } from '@/services/account';
+import { alipayData, balancePayment, payWays, wechatPayData, type PayWay } from '@/services/payments';
 
 export { splitRemaining } from './countdown';
 
 export type CashierVariant = 'vip' | 'reservation';
-
-/** A payment way as the service lists it. */
-export interface PayWay {
-  id: number | string;
-  pay_type: string;
-  name: string;
-  [key: string]: unknown;
-}
 
 /** The order to pay, as far as the cashier reads it. */
 export interface PayOrder {
@@ -98,11 +91,11 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
   });
 
   async function loadWays() {
-    const answer = await api.post<PayWay[]>('postPayWaysList');
-    if (!answer || answer.code !== 1) return;
+    const answer = await ask(api, payWays, {});
+    if (!answer?.ok) return;
     // "mix" is never offered; the balance always is, and a short balance is the
     // service's to refuse.
-    state.payWaysList = Array.isArray(answer.data) ? answer.data.filter((w) => w && w.pay_type !== 'mix') : [];
+    state.payWaysList = answer.data.filter((w) => w.pay_type !== 'mix');
   }
 
   async function loadOrder() {
@@ -134,13 +127,13 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
   async function payByProvider(provider: PaymentProvider) {
     const answer =
       provider === 'wxpay'
-        ? await api.post('wxpayOrder', { order_sn: state.order_sn, wxpaytype: 'apppay' })
-        : await api.post('alipayOrder', { order_sn: state.order_sn });
+        ? await ask(api, wechatPayData, { order_sn: state.order_sn, wxpaytype: 'apppay' })
+        : await ask(api, alipayData, { order_sn: state.order_sn });
     if (!answer) {
       state.loading = false;
       return;
     }
-    if (answer.code !== 1) {
+    if (!answer.ok) {
       state.loading = false;
       message.info(provider === 'wxpay' ? '订单无效，支付失败!' : '订单无效，支付失败');
       return;
@@ -163,8 +156,8 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
   }
 
   async function payByBalance() {
-    const answer = await api.post('balancepayOrder', { order_sn: state.order_sn });
-    if (answer?.code === 1) {
+    const answer = await ask(api, balancePayment, { order_sn: state.order_sn });
+    if (answer?.ok) {
       await paid('balance');
       return;
     }
