@@ -102,6 +102,15 @@ export const text = v.optional(
   '',
 );
 
+/** Picture addresses: a list of texts; entries that are no address, or no list, give none. */
+export const pictures = v.optional(
+  v.pipe(
+    v.unknown(),
+    v.transform((list) => (Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p !== '') : [])),
+  ),
+  [],
+);
+
 const notList = v.custom<Record<string, unknown>>((input) => !!input && typeof input === 'object' && !Array.isArray(input), 'Invalid type: Expected a record');
 
 /** A list of records, leaving out entries that are no record at all (null, a number). */

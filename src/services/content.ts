@@ -1,6 +1,7 @@
-// The service's texts: an article by its number (the agreements, the cancellation rules).
+// The service's texts: an article by its number (the agreements, the cancellation rules),
+// and the user's feedback with the operator's replies.
 import * as v from 'valibot';
-import { record, serviceCall, text } from './call';
+import { pictures, record, rows, serviceCall, text } from './call';
 
 export const articleShape = record({
   id: text,
@@ -15,3 +16,18 @@ export const articleShape = record({
 export type Article = v.InferOutput<typeof articleShape>;
 
 export const article = serviceCall('post62f6147f5d190', articleShape, { params: v.object({ id: v.union([v.string(), v.number()]) }) });
+
+/** A feedback the user sent; `is_replay` is "1" once the operator has replied in `replay`. */
+export const feedbackEntryShape = record({
+  id: v.optional(v.union([v.number(), v.string()]), ''),
+  head_img: text,
+  body: text,
+  thumb: pictures,
+  type: text,
+  create_time: text,
+  is_replay: text,
+  replay: text,
+});
+export type FeedbackEntry = v.InferOutput<typeof feedbackEntryShape>;
+
+export const feedbackRecords = serviceCall('post5cb97ad30ea88', rows(feedbackEntryShape), { params: v.object({}) });

@@ -1,15 +1,6 @@
 // The venues' calls: one venue's details (the details screen, the reservation form's card).
 import * as v from 'valibot';
-import { record, serviceCall, text } from './call';
-
-/** Picture addresses: a list of texts; entries that are no address, or no list, give none. */
-const pictures = v.optional(
-  v.pipe(
-    v.unknown(),
-    v.transform((list) => (Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p !== '') : [])),
-  ),
-  [],
-);
+import { pictures, record, serviceCall, text } from './call';
 
 /** A coordinate as sent: a number, its text, or none. */
 const coordinate = v.optional(v.nullable(v.union([v.number(), v.string()])), null);
