@@ -1,6 +1,6 @@
 // The venues' calls: one venue's details (the details screen, the reservation form's card).
 import * as v from 'valibot';
-import { pictures, record, serviceCall, text } from './call';
+import { pictures, record, rows, serviceCall, text } from './call';
 
 /** A coordinate as sent: a number, its text, or none. */
 const coordinate = v.optional(v.nullable(v.union([v.number(), v.string()])), null);
@@ -25,3 +25,19 @@ export type VenueDetails = v.InferOutput<typeof venueDetailsShape>;
 export const venueDetails = serviceCall('post62e39e8f89e47', venueDetailsShape, {
   params: v.object({ aid: v.string(), lat: v.optional(v.string()), lng: v.optional(v.string()), city_name: v.optional(v.string()) }),
 });
+
+/** A district of an area; `aid` goes back to the service as sent. */
+export const districtShape = record({ aid: v.union([v.number(), v.string()]), cate_name: text });
+export type District = v.InferOutput<typeof districtShape>;
+
+/** An area ("附近") with its districts. */
+export const areaShape = record({ aid: v.optional(v.union([v.number(), v.string()])), cate_name: text, children: v.optional(v.nullable(rows(districtShape)), null) });
+export type Area = v.InferOutput<typeof areaShape>;
+
+export const areas = serviceCall('post62f5e2f90e2ff', rows(areaShape), { params: v.object({}) });
+
+/** A venue category ("场所"). */
+export const categoryShape = record({ aid: v.union([v.number(), v.string()]), cate_name: text });
+export type Category = v.InferOutput<typeof categoryShape>;
+
+export const categories = serviceCall('post62e3a2e1cbe6b', rows(categoryShape), { params: v.object({}) });

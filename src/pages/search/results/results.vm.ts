@@ -4,27 +4,12 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { withQuery, type Query } from '@/core/query';
-import { accepted } from '@/core/service/api';
 import { readPosition } from '@/core/storageKeys';
 import { rpx } from '@/core/metrics';
 import type { PageViewModel } from '@/core/viewModel';
+import { accepted } from '@/services/call';
+import { areas, categories, type Area, type Category, type District } from '@/services/venues';
 import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
-
-export interface District {
-  aid: number | string;
-  cate_name: string;
-}
-
-export interface Area {
-  aid?: number | string;
-  cate_name: string;
-  children?: District[] | null;
-}
-
-export interface Category {
-  aid: number | string;
-  cate_name: string;
-}
 
 export function createSearchResultsViewModel(deps: AppDeps) {
   const { api, store, storage, message, urouter } = deps;
@@ -85,16 +70,16 @@ export function createSearchResultsViewModel(deps: AppDeps) {
   }
 
   async function loadAreas() {
-    const answer = await accepted(api.post<Area[]>('post62f5e2f90e2ff'), message);
+    const answer = await accepted({ api, message }, areas, {});
     if (!answer) return;
-    state.periodList = Array.isArray(answer.data) ? answer.data.filter((a) => a && typeof a === 'object') : [];
+    state.periodList = answer.data;
     state.areaName = state.periodList[0]?.cate_name ?? '';
   }
 
   async function loadCategories() {
-    const answer = await accepted(api.post<Category[]>('post62e3a2e1cbe6b'), message);
+    const answer = await accepted({ api, message }, categories, {});
     if (!answer) return;
-    state.addressCate = Array.isArray(answer.data) ? answer.data : [];
+    state.addressCate = answer.data;
   }
 
   const hooks = {
