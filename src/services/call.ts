@@ -102,6 +102,17 @@ export const text = v.optional(
   '',
 );
 
+/** A list of records as `rows` reads it, where a missing field or one that is no list is none. */
+export const rowsOrNone = <S extends AnySchema>(row: S) =>
+  v.optional(
+    v.pipe(
+      v.unknown(),
+      v.transform((list) => (Array.isArray(list) ? list : [])),
+      rows(row),
+    ),
+    [],
+  );
+
 /** Picture addresses: a list of texts; entries that are no address, or no list, give none. */
 export const pictures = v.optional(
   v.pipe(

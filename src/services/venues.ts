@@ -1,6 +1,6 @@
 // The venues' calls: one venue's details (the details screen, the reservation form's card).
 import * as v from 'valibot';
-import { pictures, record, rows, serviceCall, text } from './call';
+import { pictures, record, rows, rowsOrNone, serviceCall, text } from './call';
 
 /** A coordinate as sent: a number, its text, or none. */
 const coordinate = v.optional(v.nullable(v.union([v.number(), v.string()])), null);
@@ -41,3 +41,16 @@ export const categoryShape = record({ aid: v.union([v.number(), v.string()]), ca
 export type Category = v.InferOutput<typeof categoryShape>;
 
 export const categories = serviceCall('post62e3a2e1cbe6b', rows(categoryShape), { params: v.object({}) });
+
+export const cityShape = record({ region_name: text });
+export type City = v.InferOutput<typeof cityShape>;
+
+/** The cities under one initial letter. */
+export const cityGroupShape = record({ letter: text, data: rowsOrNone(cityShape) });
+export type CityGroup = v.InferOutput<typeof cityGroupShape>;
+
+export const hotCityShape = record({ name: text });
+export type HotCity = v.InferOutput<typeof hotCityShape>;
+
+/** Every city by initial letter, and the hot cities. */
+export const cities = serviceCall('post62fb017598bb1', record({ city_list: rowsOrNone(cityGroupShape), hot_city: rowsOrNone(hotCityShape) }), { params: v.object({}) });
