@@ -36,3 +36,8 @@ export const SAVED_PROFILE_FIELDS = ['head_img', 'user_nickname', 'sex', 'age', 
 export const saveProfile = serviceCall('post5cb54af125f1c', v.unknown(), {
   params: v.object(Object.fromEntries(SAVED_PROFILE_FIELDS.map((key) => [key, v.union([v.string(), v.number()])])) as Record<(typeof SAVED_PROFILE_FIELDS)[number], v.UnionSchema<[v.StringSchema<undefined>, v.NumberSchema<undefined>], undefined>>),
 });
+
+/** A new password set with an SMS code (type 2), signed in or not; the answer's msg is shown. */
+export const passwordReset = serviceCall('post5caeeba9866aa', v.unknown(), {
+  params: v.object({ mobile: v.string(), code: v.string(), password: v.string(), type: v.literal(2) }),
+});
