@@ -31,3 +31,15 @@ const texts = v.optional(
 
 /** The days a reservation may be made for, and the day's slots as one comma-separated text. */
 export const arrivalTimes = serviceCall('post62f4b1ed5a518', record({ apply_time: texts, time_intro: text }), { params: v.object({}) });
+
+const visitField = v.union([v.string(), v.number()]);
+
+/** A reservation recorded: the venue, the contact phone, the day and slot, and the user. */
+export const recordReservation = serviceCall('post62e49b8692b27', v.unknown(), {
+  params: v.object({ shop_aid: visitField, user_tel: visitField, arrival_time: visitField, user_id: visitField, time_intro: visitField }),
+});
+
+/** The deposit order of a reservation; the cashier takes its number, so an answer without one fails. */
+export const depositOrder = serviceCall('postOrderPay', record({ order_sn: v.pipe(text, v.nonEmpty()) }), {
+  params: v.object({ money: v.union([v.string(), v.number()]), order_type: v.union([v.string(), v.number()]) }),
+});

@@ -9,7 +9,7 @@ import { withQuery, type Query } from '@/core/query';
 import { needsDeposit, offersFreeMode, readSidesConfig, type SwitchValue } from '@/pages/booking/reservation/sidesConfig';
 import type { PageViewModel } from '@/core/viewModel';
 import { accepted, ask } from '@/services/call';
-import { arrivalTimes } from '@/services/orders';
+import { arrivalTimes, depositOrder, recordReservation } from '@/services/orders';
 import { venueDetails } from '@/services/venues';
 import { RESERVATION_CASHIER_ROUTE, SUCCESS_ROUTE, type ReservationRecord, type VenueCard } from '@/pages/booking/reservation/reservation';
 
@@ -102,12 +102,8 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
   async function reserve() {
     state.submitting = true;
     try {
-      const answer = await api.post('post62e49b8692b27', { ...record() });
+      const answer = await accepted({ api, message }, recordReservation, { ...record() });
       if (!answer) return;
-      if (answer.code !== 1) {
-        message.info(answer.msg);
-        return;
-      }
       await urouter.navigateTo(SUCCESS_ROUTE);
     } finally {
       state.submitting = false;
@@ -118,16 +114,11 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
   const orderDeposit = util.debounce(
     (reservation: ReservationRecord) => {
       state.submitting = true;
-      void api
-        .post<{ order_sn?: string | number }>('postOrderPay', { money: DEPOSIT_MONEY, order_type: RESERVATION_ORDER_TYPE })
+      void accepted({ api, message }, depositOrder, { money: DEPOSIT_MONEY, order_type: RESERVATION_ORDER_TYPE })
         .then((answer) => {
           if (!answer) return;
-          if (answer.code !== 1) {
-            message.info(answer.msg);
-            return;
-          }
           message.info('支付中...');
-          const url = withQuery(RESERVATION_CASHIER_ROUTE, { order_sn: answer.data?.order_sn ?? '', info: JSON.stringify(reservation) });
+          const url = withQuery(RESERVATION_CASHIER_ROUTE, { order_sn: answer.data.order_sn, info: JSON.stringify(reservation) });
           urouter.later(CASHIER_DELAY_MS, (r) => r.navigateTo(url));
         })
         .finally(() => {
