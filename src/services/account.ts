@@ -41,3 +41,8 @@ export const saveProfile = serviceCall('post5cb54af125f1c', v.unknown(), {
 export const passwordReset = serviceCall('post5caeeba9866aa', v.unknown(), {
   params: v.object({ mobile: v.string(), code: v.string(), password: v.string(), type: v.literal(2) }),
 });
+
+/** An SMS code sent to a number for a purpose (`type`); a test build gets the code back in `data`. */
+export const smsCode = serviceCall('GetVerifyCode', v.nullish(record({ code: text }), null), {
+  params: v.object({ is_test: v.number(), mobile: v.string(), type: v.union([v.number(), v.string()]) }),
+});
