@@ -7,6 +7,7 @@ import { posix } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pageEarlyScript } from './src/core/service/pageEarlyScript';
+import { parseHosts as parseUpdateHosts } from './src/components/updateHosts';
 
 // The service address and the mode switch are fixed when the app is built or the
 // dev server starts; `npm start` points them at the local emulator. A production
@@ -42,10 +43,27 @@ function signInExpiredCode(): string {
 
 // The installed version a browser reports (a phone reads its own package's). The update
 // check compares the code, so tests can build an older one.
-function appVersionSetting(): { name: string; code: number } {
+export function appVersionSetting(): { name: string; code: number } {
   const [major = 0, minor = 0, patch = 0] = pkg.version.split('.').map(Number);
   const code = Number(process.env.VELMORA_APP_VERSION_CODE ?? major * 100 + minor * 10 + patch);
   return { name: process.env.VELMORA_APP_VERSION ?? pkg.version, code };
+}
+
+// The release's public key for hot updates: base64 of a P-256 key's SPKI DER (README,
+// "Hot updates"). Without it hot updates keep the development rules.
+function updatePublicKeySetting(): string {
+  const raw = (process.env.VELMORA_UPDATE_PUBLIC_KEY ?? '').replace(/\s+/g, '');
+  if (raw !== '' && !/^MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAE[A-Za-z0-9+/]{86}==$/.test(raw))
+    throw new Error('VELMORA_UPDATE_PUBLIC_KEY must be the base64 SPKI DER of a P-256 public key (openssl pkey -pubout -outform DER | base64)');
+  return raw;
+}
+
+// The error reports' address (a Sentry DSN); none by default, and then no report code
+// is in the build at all.
+function reportDsnSetting(): string {
+  const raw = (process.env.VELMORA_REPORT_DSN ?? '').trim();
+  if (raw !== '' && !/^https?:\/\/[^@/\s]+@[^/\s]+\/.*\d/.test(raw)) throw new Error(`VELMORA_REPORT_DSN must be a DSN such as https://key@host/1; it is "${raw}"`);
+  return raw;
 }
 
 // The home tab's banner request leaves from the page's head, beside the entry script
@@ -93,6 +111,69 @@ function slimPageScripts(): Plugin {
     name: 'velmora-slim-page-scripts',
     apply: 'build',
     transformIndexHtml: { order: 'post', handler: (html) => slimPage(html) },
+  };
+}
+
+// The page's content security policy, written into the built page as a meta tag: scripts
+// only from the app's own files and the page's own inline scripts (by their hashes, taken
+// from the page as it ships), no eval, no plugins, no <base>; connections only to the
+// service, the update hosts and the report host; pictures from the service and any https
+// host. Styles may be inline: the service's rich text keeps its style attributes (the
+// sanitizer lets them through, and it is drawn as HTML, which a strict style-src would
+// strip), and the page carries its entry sheet and first-frame colour as <style>.
+// A meta tag cannot carry frame-ancestors (browsers ignore it there); the app's pages are
+// never framed by anyone else in a web view, and a web host would send it as a header.
+// The dev server has no policy: Vite's client injects inline scripts and styles there.
+export function pagePolicy(settings: { apiHost: string; updateHosts: readonly string[]; reportDsn: string; scriptHashes: readonly string[] }): string {
+  const origin = (url: string) => {
+    try {
+      return new URL(url).origin;
+    } catch {
+      return '';
+    }
+  };
+  const service = origin(settings.apiHost);
+  // Update packages come over https only, from the service's host or an update host.
+  const serviceHttps = service ? `https://${new URL(service).host}` : '';
+  const report = settings.reportDsn ? origin(settings.reportDsn.replace(/\/\/[^@/]*@/, '//')) : '';
+  const updates = settings.updateHosts.map((host) => `https://${host}`);
+  const list = (...sources: string[]) => [...new Set(sources.filter(Boolean))].join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src ${list("'self'", ...settings.scriptHashes.map((hash) => `'sha256-${hash}'`))}`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", 'https:', 'data:', 'blob:', service)}`,
+    `media-src ${list("'self'", 'https:', 'blob:', service)}`,
+    // Vant's icon font comes from its own CDN (its sheet names it without a scheme).
+    `font-src 'self' data: at.alicdn.com`,
+    // blob: is the page's own: a picked photo is read back from its object address.
+    `connect-src ${list("'self'", 'blob:', service, serviceHttps, ...updates, report)}`,
+    `object-src 'none'`,
+    `base-uri 'none'`,
+    `form-action 'none'`,
+  ].join('; ');
+}
+
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+/** The page with its policy, hashed over the inline scripts exactly as they ship. */
+export function withPagePolicy(html: string, settings: Omit<Parameters<typeof pagePolicy>[0], 'scriptHashes'>): string {
+  const scriptHashes = [...html.matchAll(INLINE_SCRIPT)].map((m) => createHash('sha256').update(m[1], 'utf8').digest('base64'));
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${pagePolicy({ ...settings, scriptHashes })}">`;
+  // Before the first script: a policy covers only what comes after it.
+  return html.replace(/<meta charset="UTF-8" \/>/i, (charset) => `${charset}\n${meta}`);
+}
+
+function pagePolicyMeta(settings: Omit<Parameters<typeof pagePolicy>[0], 'scriptHashes'>): Plugin {
+  return {
+    name: 'velmora-page-policy',
+    apply: 'build',
+    enforce: 'post',
+    // After every other change to the page (the slimmed scripts, the inlined sheet).
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page && page.type === 'asset') page.source = withPagePolicy(String(page.source), settings);
+    },
   };
 }
 
@@ -163,6 +244,7 @@ export default defineConfig(({ command, mode }) => {
       vantBaseAtStart(),
       inlineEntryStyles(),
       slimPageScripts(),
+      pagePolicyMeta({ apiHost, updateHosts: parseUpdateHosts(process.env.VITE_VELMORA_UPDATE_HOST), reportDsn: reportDsnSetting() }),
     ],
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -172,6 +254,8 @@ export default defineConfig(({ command, mode }) => {
       __VELMORA_AGREEMENT_SITE__: JSON.stringify(process.env.VELMORA_AGREEMENT_SITE ?? ''),
       __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(signInExpiredCode()),
       __VELMORA_APP_VERSION__: JSON.stringify(appVersionSetting()),
+      __VELMORA_UPDATE_PUBLIC_KEY__: JSON.stringify(updatePublicKeySetting()),
+      __VELMORA_REPORT_DSN__: JSON.stringify(reportDsnSetting()),
     },
     server: {
       host: '127.0.0.1',

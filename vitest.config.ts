@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { appVersionSetting } from './vite.config';
 
 export default defineConfig({
   plugins: [vue()],
@@ -10,7 +11,9 @@ export default defineConfig({
     __VELMORA_IS_DEV__: JSON.stringify(0),
     __VELMORA_AGREEMENT_SITE__: JSON.stringify('https://agreements.test'),
     __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(''),
-    __VELMORA_APP_VERSION__: JSON.stringify({ name: '1.0.3', code: 103 }),
+    __VELMORA_APP_VERSION__: JSON.stringify(appVersionSetting()),
+    __VELMORA_UPDATE_PUBLIC_KEY__: JSON.stringify(''),
+    __VELMORA_REPORT_DSN__: JSON.stringify(''),
   },
   test: {
     environment: 'happy-dom',

@@ -32,7 +32,8 @@ export const FAILING = Object.freeze(['critical', 'serious']);
  * @returns {Promise<Array<{id: string, impact: string, help: string, nodes: Array<{target: string, summary: string}>}>>}
  */
 export async function axe(page) {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  // Through the driver, not as a script of the page: the page's policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const order = ['critical', 'serious', 'moderate', 'minor'];
   const found = await page.evaluate(async (tags) => {
     // @ts-expect-error the script added above

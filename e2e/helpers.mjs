@@ -42,6 +42,10 @@ export async function openPhone({ consent = true, geolocation = SHANGHAI, storag
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
+  // The served page reports each refusal of its content security policy (e2e/roads/phone.mjs).
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().startsWith('policy violation:')) errors.push(message.text());
+  });
   const close = () => browser.close();
   return { browser, context, page, errors, close };
 }

@@ -15,6 +15,17 @@ const TYPES = {
   '.woff2': 'font/woff2',
 };
 
+/**
+ * WebKitGTK's WebDriver runs the scripts a test asks for through the page's eval, which
+ * the page's policy refuses; pages served to it (no Chrome in its user agent) allow eval,
+ * and nothing else changes. Chromium gets the policy as built.
+ * @param {string} html @param {string | undefined} userAgent
+ */
+export function policyForDriver(html, userAgent = '') {
+  if (/Chrome\//.test(userAgent)) return html;
+  return html.replace(/(http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/, "$1 'unsafe-eval'");
+}
+
 export function serveStatic(root, { port, host = '127.0.0.1', gzip = false, head = '', pages = {} } = {}) {
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -34,7 +45,7 @@ export function serveStatic(root, { port, host = '127.0.0.1', gzip = false, head
     }
     try {
       let body = await readFile(file);
-      if (head && file.endsWith('index.html')) body = Buffer.from(String(body).replace('<head>', `<head>${head}`));
+      if (head && file.endsWith('index.html')) body = Buffer.from(policyForDriver(String(body).replace('<head>', `<head>${head}`), req.headers['user-agent']));
       const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
       if (gzip && /\.(js|css|html|svg|json)$/.test(file)) {
         const { gzipSync } = await import('node:zlib');

@@ -92,8 +92,9 @@ export function createServer(options = {}) {
 
   /** A fresh state: the test controls' own, and every domain's part. @returns {State} */
   function createState() {
+    // reports: what POST /api/<project>/envelope/ received, read by GET /__reports.
     /** @type {State} */
-    const fresh = { controls: [], requests: [], signInExpiredCode };
+    const fresh = { controls: [], requests: [], reports: [], signInExpiredCode };
     for (const part of parts) {
       for (const [key, value] of Object.entries(part())) {
         if (key in fresh) throw new Error(`emulator: two domains keep "${key}" in the state`);
@@ -104,7 +105,7 @@ export function createServer(options = {}) {
   }
 
   /** @type {State} */
-  let state = { controls: [], requests: [], signInExpiredCode };
+  let state = { controls: [], requests: [], reports: [], signInExpiredCode };
   const controls = createControls({ state: () => state, baseUrl });
 
   /** @type {Context} */
@@ -161,6 +162,28 @@ export function createServer(options = {}) {
     maxAge: 600,
   });
   app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 50 } });
+
+  // ---- error reports: a DSN of its own, http://<any key>@<this host>/<project>. The
+  // SDK posts envelopes (lines of JSON) as text/plain; each is kept, parsed into its
+  // items, until the next reset, and GET /__reports answers them.
+  app.register(async (reports) => {
+    reports.removeAllContentTypeParsers();
+    reports.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, String(body)));
+    reports.post('/api/:project/envelope/', async (request, reply) => {
+      const lines = String(request.body ?? '').split('\n').filter((line) => line.trim() !== '');
+      const items = [];
+      for (const line of lines) {
+        try {
+          items.push(JSON.parse(line));
+        } catch {
+          items.push(line);
+        }
+      }
+      const { project } = /** @type {{project: string}} */ (request.params);
+      state.reports.push({ project, key: String((/** @type {Record<string, unknown>} */ (request.query)).sentry_key ?? ''), items, at: Date.now() });
+      return reply.header('access-control-allow-origin', '*').send({});
+    });
+  });
 
   app.addHook('preClose', (done) => {
     controls.close();
@@ -219,9 +242,10 @@ export function createServer(options = {}) {
     r.get('/', async () => ({
       name: 'Velmora service emulator',
       endpoints,
-      controls: ['POST /__reset', 'POST /__control', 'GET /__control', 'POST /__config', 'GET /__config', 'POST /__seed', 'GET /__requests', 'DELETE /__requests', 'GET /__sms'],
+      controls: ['POST /__reset', 'POST /__control', 'GET /__control', 'POST /__config', 'GET /__config', 'POST /__seed', 'GET /__requests', 'DELETE /__requests', 'GET /__sms', 'GET /__reports'],
     }));
 
+    r.get('/__reports', async () => state.reports);
     r.post('/__reset', async () => {
       state = createState();
       return ok(null, 'reset');

@@ -89,3 +89,15 @@ describe('test controls', () => {
     expect((await emu.app.inject({ method: 'GET', url: '/__requests' })).json()).toEqual([]);
   });
 });
+
+describe('error reports', () => {
+  it('keeps the envelopes posted to its DSN, item by item, until a reset', async () => {
+    const envelope = ['{"event_id":"e1","dsn":"http://k@127.0.0.1/1"}', '{"type":"event"}', '{"message":"boom","level":"warning"}'].join('\n');
+    const posted = await emu.app.inject({ method: 'POST', url: '/api/1/envelope/?sentry_key=k', payload: envelope, headers: { 'content-type': 'text/plain;charset=UTF-8' } });
+    expect(posted.statusCode).toBe(200);
+    const reports = (await emu.app.inject({ method: 'GET', url: '/__reports' })).json();
+    expect(reports).toMatchObject([{ project: '1', key: 'k', items: [{ event_id: 'e1' }, { type: 'event' }, { message: 'boom', level: 'warning' }] }]);
+    await emu.post('/__reset');
+    expect((await emu.app.inject({ method: 'GET', url: '/__reports' })).json()).toEqual([]);
+  });
+});

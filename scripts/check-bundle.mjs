@@ -24,9 +24,12 @@ if (scripts.length === 0) {
 // Vue's reactive arrays forward toReversed, toSorted and toSpliced to the array when
 // they are called; the app's own code calls none of them (the lint holds it to ES2020).
 const FORWARDED_BY_VUE = ['ArrayToReversed', 'ArrayToSorted', 'ArrayToSpliced'];
+// @noble's hex helpers call Uint8Array.fromHex only after testing that the engine has it
+// (hasHexBuiltin in @noble/hashes' utils), and fall back to their own code otherwise.
+const GUARDED_BY_NOBLE = ['Uint8ArrayFromHex', 'Uint8ArrayToHex'];
 const esCheck = spawnSync(
   process.execPath,
-  [join(root, 'node_modules/es-check/lib/cli/index.js'), 'checkBrowser', '--module', '--checkFeatures', `--ignore=${FORWARDED_BY_VUE.join(',')}`, join(assets, '**/*.js')],
+  [join(root, 'node_modules/es-check/lib/cli/index.js'), 'checkBrowser', '--module', '--checkFeatures', `--ignore=${[...FORWARDED_BY_VUE, ...GUARDED_BY_NOBLE].join(',')}`, join(assets, '**/*.js')],
   { cwd: root, stdio: 'inherit' },
 );
 

@@ -1,14 +1,26 @@
 // Puts the dependency record together from its parts. Boot hands in the real service
 // client and router; tests hand in doubles. Everything else is made the same way. It
 // sits above the core because the record holds the widgets' validator too.
-import type { AppDeps, DepsParts } from '@/core/deps';
+import type { AppDeps, DepsParts, Shared } from '@/core/deps';
 import { createApiUrls } from '@/core/service/apiUrls';
 import { createPagingList } from '@/core/service/pagingList';
 import { createMessage } from '@/core/message';
 import { createUtil } from '@/core/util';
 import { createI18n } from '@/core/i18n';
 import { createEventBus } from '@/core/events';
+import { createPosition } from '@/core/position';
 import { validate } from '@/components/validate';
+
+function shared<T>(): Shared<T> {
+  let made: { value: T; stop(): void } | null = null;
+  return {
+    of: (make) => (made ??= make()).value,
+    stop() {
+      made?.stop();
+      made = null;
+    },
+  };
+}
 
 export function assembleDeps({ config, store, api, urouter, ui, platform, metrics }: DepsParts): AppDeps {
   const message = createMessage(ui);
@@ -31,6 +43,8 @@ export function assembleDeps({ config, store, api, urouter, ui, platform, metric
     validate,
     events: createEventBus(),
     storage: platform.storage,
+    position: createPosition(platform.storage),
+    pendingReservations: shared(),
     platform,
     metrics,
   };

@@ -54,6 +54,15 @@ async function main() {
     if (platform.storage.get(StorageKeys.payHandoff) || platform.storage.get(StorageKeys.pendingReservations)) {
       void import('./pages/booking/reservation/resumePayments').then((m) => m.resumePayments(deps));
     }
+    // Error reports (a build with VELMORA_REPORT_DSN only; without it none of this is
+    // in the build): fetched once the first screen is up, after the consent.
+    if (__VELMORA_REPORT_DSN__) {
+      whenIdle(() => {
+        void Promise.all([platform.app.getVersion(), import('./core/reports/start')]).then(([version, reports]) =>
+          reports.startReports({ dsn: __VELMORA_REPORT_DSN__, app, version, platform: deps.config.SYSTEM_CONFIG.platform, listen: deps.urouter.listen, secrets: () => [deps.store.token] }),
+        );
+      }, 2000);
+    }
     // The toast layer, once the first screen is up and the app is idle.
     setTimeout(() => whenIdle(() => ui.preload(), 2000), UI_PRELOAD_DELAY_MS);
   }

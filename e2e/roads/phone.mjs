@@ -11,7 +11,7 @@ export const SEED_PAGE = '/e2e-blank.html';
  * Put first into the app's head: the page's uncaught errors and unhandled rejections,
  * kept for an engine whose driver cannot listen for them (`__e2eErrors`), and what the
  * app itself reports as failed, which it catches and logs with console.error
- * (`__e2eLogged`).
+ * (`__e2eLogged`), with every refusal of the page's content security policy.
  */
 export const ERROR_LISTENER = `<script>(function () {
   var errors = (window.__e2eErrors = []);
@@ -27,6 +27,10 @@ export const ERROR_LISTENER = `<script>(function () {
     errors.push(String(e.error || e.message));
   });
   addEventListener('unhandledrejection', function (e) { errors.push('unhandled rejection: ' + String(e.reason)); });
+  // Anything the page's content security policy refused: the app itself never should.
+  addEventListener('securitypolicyviolation', function (e) {
+    console.error('policy violation: ' + e.effectiveDirective + ' refused ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber);
+  });
 })();</script>`;
 
 /**

@@ -33,12 +33,9 @@ const MISSING = [
   },
   {
     what: 'optional chaining',
+    // An engine that cannot parse the page's syntax probe never sets its mark.
     script: () => {
-      const original = Function;
-      window.Function = function (...args) {
-        if (String(args[args.length - 1]).includes('?.')) throw new SyntaxError('Unexpected token .');
-        return original(...args);
-      };
+      Object.defineProperty(window, 'velmoraSyntax', { get: () => undefined, set: () => undefined });
     },
   },
 ];

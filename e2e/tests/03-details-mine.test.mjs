@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { BASE_URL, ROUTES, expectCount, openHome, openPhone, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
+import { BASE_URL, ROUTES, control, emulator, expectCount, expectToast, openHome, openPhone, reset, screenshot, seedSignIn, topScreen, waitForRoute } from '../helpers.mjs';
 
 describe('venue details', () => {
   let phone;
@@ -83,6 +83,58 @@ describe('personal centre', () => {
       // Shown until the switch answers "1".
       await expectCount(screen.getByText('我的会员'), 0);
       await screenshot(page, 'mine');
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it("after A's sign-in ends and B signs in without an answer to the profile, the tab never shows A", async () => {
+    await reset();
+    const B = { mobile: '13900139000', password: 'xyz789' };
+    assert.equal((await emulator('/api/m1136/5cad9f63e4f94', { ...B, code: '123456' })).code, 1);
+    const phone = await openPhone();
+    try {
+      const { page, context } = phone;
+      await seedSignIn(context);
+      await page.goto(BASE_URL + '#' + ROUTES.mine);
+      await waitForRoute(page, ROUTES.mine);
+      const mine = page.locator(`.page-frame[data-route="${ROUTES.mine}"]`);
+      await mine.getByText('演示用户').waitFor();
+      const avatarA = await mine.locator('.mine-avatar').getAttribute('src');
+
+      // A changes the password: the sign-in ends and the sign-in screen replaces the form,
+      // with the tab still alive below.
+      const open = async (label, route) => {
+        await topScreen(page).getByRole('button', { name: label, exact: true }).click();
+        await waitForRoute(page, route);
+      };
+      await open('系统设置', ROUTES.settings);
+      await open('账号与安全', ROUTES.account);
+      await open('修改密码', ROUTES.passwordRoad);
+      await open('旧密码验证修改', ROUTES.oldPassword);
+      const form = topScreen(page);
+      await form.getByLabel('旧密码：').fill('abc123');
+      await form.getByLabel('新密码：', { exact: true }).fill('new456');
+      await form.getByLabel('确认新密码：').fill('new456');
+      await form.getByRole('button', { name: '完成' }).click();
+      await expectToast(page, '密码修改成功');
+      await waitForRoute(page, ROUTES.login);
+
+      // B signs in, and B's profile request gets no answer.
+      await control('5c78c4772da97', 'drop');
+      const login = topScreen(page);
+      await login.getByPlaceholder('请输入手机号').fill(B.mobile);
+      await login.getByPlaceholder('请输入密码(6~12位字母+数字)').fill(B.password);
+      await login.getByRole('switch', { name: '同意协议' }).click();
+      await login.getByRole('button', { name: '登录', exact: true }).click();
+      await waitForRoute(page, ROUTES.home);
+      await page.locator('.app-tab', { hasText: '我的' }).click();
+      await waitForRoute(page, ROUTES.mine);
+      await mine.getByText('请先登录').waitFor();
+      await screenshot(page, 'mine-after-another-sign-in');
+      assert.equal(await mine.getByText('演示用户').count(), 0);
+      assert.notEqual(await mine.locator('.mine-avatar').getAttribute('src'), avatarA);
       assert.deepEqual(phone.errors, []);
     } finally {
       await phone.close();

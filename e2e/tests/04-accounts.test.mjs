@@ -212,7 +212,9 @@ async function drawVectors(vectors, { id, link, route }) {
     }
     // Late handlers (a picture that fails to load) have had their chance by now.
     await page.waitForTimeout(300);
-    return { failures, ran: await page.evaluate(() => window.__ran), dialogs, errors: phone.errors };
+    // The page's policy refuses what the sanitizer let through, if anything: those refusals
+    // are the policy at work, not errors of the app.
+    return { failures, ran: await page.evaluate(() => window.__ran), dialogs, errors: phone.errors.filter((e) => !e.startsWith('policy violation:')) };
   } finally {
     await phone.close();
   }

@@ -4,7 +4,8 @@
 // of a signed-in user: password change, phone change and the cancellation application
 // (its state settable by POST /__cancellation). Feedback is in feedback.mjs.
 
-import { createHash } from 'node:crypto';
+import { createHash, createPrivateKey, sign } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { MOBILE_RE, fail, ok, signedIn, str, toInt } from '../helpers.mjs';
 
 /** @typedef {{buffer: Buffer, mime: string, ext: string, filename: string}} Upload */
@@ -107,6 +108,8 @@ export const STORE_PAGE = 'https://apps.apple.com/cn/app/velmora/id6450000000';
  * @property {number} [version]     published version code (default 104; "none": 103)
  * @property {boolean | string} [sha256]  true: the file's own digest; a text: that text; else no field
  * @property {string} [url]         the address answered instead of the emulator's own file
+ * @property {boolean | string} [signature]  true: signed with the test key (fixtures/update-test-key.pem)
+ *   over the answer's version, url and sha256; a text: that text; else no field
  * @property {string} [readme]
  */
 
@@ -118,6 +121,19 @@ export function updateFile(name) {
 
 /** @param {Buffer} bytes */
 export const sha256Of = (bytes) => createHash('sha256').update(bytes).digest('hex');
+
+// A test key pair that lives with the tests: a build made with its public half
+// (fixtures/update-test-key.pub) takes the hot updates the emulator signs. A release's
+// key never comes near the repository.
+const TEST_KEY_FILE = new URL('../fixtures/update-test-key.pem', import.meta.url);
+/** @type {import('node:crypto').KeyObject | undefined} */
+let testKey;
+
+/** The release signature of an update answer, made with the test key. @param {{version: unknown, url: unknown, sha256: unknown}} data */
+export function testSignature({ version, url, sha256 }) {
+  testKey ??= createPrivateKey(readFileSync(TEST_KEY_FILE, 'utf8'));
+  return sign('sha256', Buffer.from(`${version}\n${url}\n${sha256}`, 'utf8'), { key: testKey, dsaEncoding: 'ieee-p1363' }).toString('base64');
+}
 
 /** @param {import('../helpers.mjs').Context} ctx */
 function registerUpdates(ctx) {
@@ -145,6 +161,8 @@ function registerUpdates(ctx) {
     };
     if (setting.sha256 === true) data.sha256 = sha256Of(updateFile(name));
     else if (typeof setting.sha256 === 'string') data.sha256 = setting.sha256;
+    if (setting.signature === true) data.signature = testSignature(data);
+    else if (typeof setting.signature === 'string') data.signature = setting.signature;
     return ok(data);
   });
 
@@ -164,6 +182,7 @@ function registerUpdates(ctx) {
     if (b.version !== undefined && b.version !== null && b.version !== '') setting.version = toInt(b.version, INSTALLED_VERSION);
     if (b.sha256 === true || (typeof b.sha256 === 'string' && b.sha256 !== '')) setting.sha256 = b.sha256;
     if (typeof b.url === 'string' && b.url) setting.url = b.url;
+    if (b.signature === true || (typeof b.signature === 'string' && b.signature !== '')) setting.signature = b.signature;
     if (typeof b.readme === 'string') setting.readme = b.readme;
     ctx.state.update = setting;
     return ok(setting);

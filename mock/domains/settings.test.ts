@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { verifyUpdateSignature } from '../../src/components/updateSignature';
 import { useEmulator } from '../testing';
 import { STORE_PAGE } from './settings.mjs';
 
+const TEST_PUBLIC_KEY = readFileSync(join(__dirname, '../fixtures/update-test-key.pub'), 'utf8').trim();
 const emu = useEmulator();
 const { post } = emu;
 
@@ -58,6 +62,14 @@ describe('update check', () => {
     expect(hot).not.toHaveProperty('sha256');
     await post('/__update', { kind: 'hot', sha256: 'f'.repeat(64) });
     expect((await check()).data.sha256).toBe('f'.repeat(64));
+  });
+
+  it('signs a hot update with the test key when asked, over the answer as it is sent', async () => {
+    await post('/__update', { kind: 'hot', sha256: true, signature: true });
+    const data = (await check()).data;
+    await expect(verifyUpdateSignature(data, TEST_PUBLIC_KEY)).resolves.toEqual({ sha256: data.sha256 });
+    await post('/__update', { kind: 'hot', sha256: true, signature: 'c2lnbmF0dXJl' });
+    expect((await check()).data.signature).toBe('c2lnbmF0dXJl');
   });
 });
 

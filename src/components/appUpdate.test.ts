@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPrivateKey, createPublicKey, generateKeyPairSync, sign } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { answer, createTestDeps, settle, type TestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createAppUpdate, createUpdateClient, mayDownload, parseHosts, TEXTS } from './appUpdate';
+import type { VerifyOptions } from './updateSignature';
 
 const CHECK = 'publicUpdateAPP';
 const SERVICE = 'http://service.test';
@@ -17,10 +21,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup({ os = 'android', auto = false, updateHosts = [] as string[] } = {}) {
+function setup({ os = 'android', auto = false, updateHosts = [] as string[], updatePublicKey = '', verify = undefined as VerifyOptions | undefined } = {}) {
   const deps = createTestDeps({ platform: os as 'android' | 'ios' });
   deps.doubles.system.info.platform = os as 'android' | 'ios';
-  const update = createAppUpdate({ ...deps, updateHosts }, { auto });
+  const failures: { where: string; reason: unknown }[] = [];
+  const logFailure = (where: string, reason: unknown) => void failures.push({ where, reason });
+  const update = createAppUpdate({ ...deps, updateHosts, updatePublicKey, verify, logFailure }, { auto });
   const runtime = deps.doubles.runtime;
   /** One check answered with `reply` (a hot update's check goes on until its download ends). */
   async function check(reply: Reply | null) {
@@ -28,7 +34,7 @@ function setup({ os = 'android', auto = false, updateHosts = [] as string[] } = 
     await settle();
     await answer(deps.api.pending(CHECK)[0], reply);
   }
-  return { deps, update, runtime, check };
+  return { deps, update, runtime, check, failures };
 }
 
 const published = (data: Record<string, unknown>): Reply => ({ code: 1, msg: '', data: { is_take: 1, readme: '说明', ...data } });
@@ -293,5 +299,86 @@ describe('download hosts', () => {
     ['no address', '', false],
   ])('%s: %s', (_name, url, allowed) => {
     expect(mayDownload(url, [SERVICE], parseHosts('https://cdn.velmora.test, other.test'))).toBe(allowed);
+  });
+});
+
+describe('a hot update signed by the release', () => {
+  // The emulator's test key pair; a release's own key never lives in the repository.
+  const releaseKey = createPrivateKey(readFileSync(join(__dirname, '../../mock/fixtures/update-test-key.pem'), 'utf8'));
+  const PUBLIC_KEY = readFileSync(join(__dirname, '../../mock/fixtures/update-test-key.pub'), 'utf8').trim();
+  const otherKey = generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey;
+  const signature = (text: string, key = releaseKey) => sign('sha256', Buffer.from(text), { key, dsaEncoding: 'ieee-p1363' }).toString('base64');
+  const signedBy = (key = releaseKey) => signature(`104\n${HOT_URL}\n${DIGEST}`, key);
+
+  beforeEach(() => {
+    // WebCrypto settles on the engine's own threads, which fake timers do not drive.
+    vi.useRealTimers();
+  });
+
+  const roads: [string, VerifyOptions][] = [
+    ['WebCrypto', {}],
+    ['the library, where there is no WebCrypto', { subtle: null }],
+  ];
+
+  /** A check answered with `reply`, in a build holding the test public key; resolves once the update is downloaded or dropped. */
+  async function signedCheck(reply: Reply, verify: VerifyOptions = {}, updatePublicKey = PUBLIC_KEY) {
+    const run = setup({ updatePublicKey, verify });
+    await run.check(reply);
+    await vi.waitUntil(() => run.runtime.downloads.length > 0 || run.failures.length > 0);
+    return run;
+  }
+
+  it.each(roads)('a good signature installs (%s), with the digest handed to the download', async (_road, verify) => {
+    const { deps, runtime, failures } = await signedCheck(hot({ sha256: DIGEST, signature: signedBy() }), verify);
+    expect(runtime.downloads[0].options).toMatchObject({ kind: 'hot', version: 104, sha256: DIGEST });
+    runtime.downloads[0].succeed();
+    await vi.waitUntil(() => deps.ui.modals.length > 0);
+    expect(runtime.installs).toHaveLength(1);
+    expect(failures).toEqual([]);
+  });
+
+  const tampered: [string, Record<string, unknown>, RegExp][] = [
+    ['a changed url', { url: 'https://service.test/upload/update/velmora-666.wgt', signature: signedBy() }, /does not verify/],
+    ['a changed version', { version: 105, signature: signedBy() }, /does not verify/],
+    ['a changed sha256', { sha256: 'cd'.repeat(32), signature: signedBy() }, /does not verify/],
+    ['another key', { signature: signedBy(otherKey) }, /does not verify/],
+    ['a cut signature', { signature: signedBy().slice(0, 44) }, /not 64 bytes/],
+    ['a signature of other bytes', { signature: Buffer.alloc(64, 7).toString('base64') }, /does not verify/],
+    ['no signature', { signature: undefined }, /no signature/],
+    ['no sha256', { sha256: undefined, signature: signedBy() }, /no lower-case hex sha256/],
+    ['an upper-case sha256 (not what was signed)', { sha256: DIGEST.toUpperCase(), signature: signedBy() }, /no lower-case hex sha256/],
+  ];
+  describe.each(roads)('checked by %s', (_road, verify) => {
+    it.each(tampered)('%s is refused: nothing downloaded or shown, and the log says why', async (_name, extra, why) => {
+      const { deps, update, runtime, failures } = await signedCheck(hot({ sha256: DIGEST, ...extra }), verify);
+      expect(runtime.downloads).toEqual([]);
+      nothingShown(deps, update);
+      expect(failures).toMatchObject([{ where: 'hot update refused', reason: { message: expect.stringMatching(why) } }]);
+    });
+  });
+
+  it('a package changed after signing fails its digest and is never installed, with a log line', async () => {
+    const { deps, update, runtime, failures } = await signedCheck(hot({ sha256: DIGEST, signature: signedBy() }));
+    runtime.downloads[0].fail('digest');
+    await vi.waitUntil(() => failures.length > 0);
+    expect(runtime.installs).toEqual([]);
+    nothingShown(deps, update);
+    expect(failures).toMatchObject([{ reason: { reason: 'digest' } }]);
+  });
+
+  it.each([
+    ['is no base64', 'not a key!'],
+    ['is a key of another curve', createPublicKey(generateKeyPairSync('ec', { namedCurve: 'P-384' }).privateKey).export({ type: 'spki', format: 'der' }).toString('base64')],
+  ])('a built-in key that %s refuses every update', async (_name, key) => {
+    const { runtime, failures } = await signedCheck(hot({ sha256: DIGEST, signature: signedBy() }), {}, key);
+    expect(runtime.downloads).toEqual([]);
+    expect(failures).toMatchObject([{ reason: { reason: 'bad key' } }]);
+  });
+
+  it('without a built-in key an unsigned update keeps the development rules', async () => {
+    const { runtime, failures, check } = setup();
+    await check(hot({ sha256: DIGEST }));
+    expect(runtime.downloads[0].options.sha256).toBe(DIGEST);
+    expect(failures).toEqual([]);
   });
 });

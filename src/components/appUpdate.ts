@@ -6,6 +6,9 @@
 // Downloads are taken only over https from the service's own host or a configured
 // update host, and only with the published SHA-256 when the answer carries one; a
 // package that fails either ends in "下载失败", a hot update is dropped without a word.
+// A build with the release's public key (VELMORA_UPDATE_PUBLIC_KEY) takes a hot update
+// only with the release's signature over its version, address and digest
+// (updateSignature.ts); a refused one is dropped as quietly, and its log line says why.
 import { reactive } from 'vue';
 import { createApi, type Api } from '@/core/service/api';
 import type { ApiUrls } from '@/core/service/apiUrls';
@@ -14,6 +17,11 @@ import type { Message } from '@/core/message';
 import type { Util } from '@/core/util';
 import type { DownloadTask, Platform } from '@/platform/types';
 import { downloadFailureReason } from '@/platform/download';
+import { logFailure } from '@/core/reports/failureLog';
+import { verifyUpdateSignature, type VerifyOptions } from './updateSignature';
+import { hostOf, parseHosts } from './updateHosts';
+
+export { parseHosts };
 
 export const AUTO_CHECK_DELAY_MS = 2500;
 /** The app's download time-out. */
@@ -37,6 +45,8 @@ export interface UpdateAnswer {
   readme?: string;
   url?: string;
   sha256?: string | null;
+  /** The release's signature (base64, P1363) over version, url and sha256. */
+  signature?: string | null;
 }
 
 export interface AppUpdateDeps {
@@ -48,6 +58,12 @@ export interface AppUpdateDeps {
   util: Pick<Util, 'showModal'>;
   /** Hosts besides the service's that may serve packages (the build setting VITE_VELMORA_UPDATE_HOST). */
   updateHosts?: readonly string[];
+  /** The release's public key (base64 SPKI DER); default the build setting VELMORA_UPDATE_PUBLIC_KEY. */
+  updatePublicKey?: string;
+  /** How the signature is checked (tests choose WebCrypto or the library). */
+  verify?: VerifyOptions;
+  /** Where a dropped hot update is logged; default the app's failure log. */
+  logFailure?(where: string, reason: unknown): void;
 }
 
 /**
@@ -64,24 +80,12 @@ export function createUpdateClient(
   return createApi({ apiBaseUrl: deps.config.API_BASE_URL, apiUrls: deps.apiUrls, getToken: () => '', fetch: send });
 }
 
-/** Hosts of a setting such as "updates.example.com, https://cdn.example.com:8443". */
-export function parseHosts(setting: string | undefined | null): string[] {
-  return (setting ?? '')
-    .split(/[\s,]+/)
-    .map((entry) => hostOf(/^[a-z][a-z0-9+.-]*:\/\//i.test(entry) ? entry : `https://${entry}`))
-    .filter((host): host is string => host !== null && host !== '');
-}
-
-function hostOf(url: string): string | null {
-  try {
-    return new URL(url).host.toLowerCase();
-  } catch {
-    return null;
-  }
-}
 
 /** The configured update hosts of this build. */
 export const UPDATE_HOSTS: readonly string[] = parseHosts(import.meta.env?.VITE_VELMORA_UPDATE_HOST as string | undefined);
+
+/** The release's public key of this build; empty when the build has none. */
+export const UPDATE_PUBLIC_KEY: string = __VELMORA_UPDATE_PUBLIC_KEY__;
 
 /** Whether a package may be downloaded from `url`: https, and the service's host or one of `hosts`. */
 export function mayDownload(url: string, serviceAddresses: readonly string[], hosts: readonly string[]): boolean {
@@ -113,6 +117,8 @@ export function createAppUpdate(deps: AppUpdateDeps, options: AppUpdateOptions =
   const auto = options.auto ?? false;
   const hosts = deps.updateHosts ?? UPDATE_HOSTS;
   const serviceAddresses = [config.host, config.PAAS_URL];
+  const publicKey = (deps.updatePublicKey ?? UPDATE_PUBLIC_KEY).trim();
+  const logDropped = deps.logFailure ?? ((where: string, reason: unknown) => logFailure(where, reason));
 
   const state = reactive({
     isShow: false,
@@ -138,14 +144,24 @@ export function createAppUpdate(deps: AppUpdateDeps, options: AppUpdateOptions =
     const url = String(data.url ?? '');
     const digest = publishedDigest(data);
     if (!allowed(url) || digest.malformed) return;
-    const task = platform.runtime.download(url, { kind: 'hot', version, sha256: digest.sha256, timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    let sha256 = digest.sha256;
+    if (publicKey) {
+      try {
+        sha256 = (await verifyUpdateSignature(data, publicKey, deps.verify)).sha256;
+      } catch (error) {
+        logDropped('hot update refused', error);
+        return;
+      }
+    }
+    const task = platform.runtime.download(url, { kind: 'hot', version, sha256, timeoutMs: DOWNLOAD_TIMEOUT_MS });
     let file;
     try {
       const result = await task.result;
       if (result.statusCode !== 200 || !result.file) return;
       file = result.file;
       await platform.runtime.install(file);
-    } catch {
+    } catch (error) {
+      if (downloadFailureReason(error) === 'digest') logDropped('hot update refused', error);
       return;
     }
     // Asked only once the new resources are in place: a failed install offers nothing.

@@ -69,9 +69,9 @@ export async function prepare(options: BootOptions): Promise<Booted> {
       // The page's head script may have sent the banner request already.
       fetch: withPageEarlyRequest(options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))),
       signInExpiredCode: config.SIGN_IN_EXPIRED_CODE,
-      // An expired sign-in: the token goes, and the sign-in screen opens once.
+      // An expired sign-in ends the session as a sign-out does; the sign-in screen opens once.
       onSignInExpired: () => {
-        store.logout();
+        store.endSession();
         void urouter.navigateTo(config.LOGIN_PAGE_URL);
       },
     }),

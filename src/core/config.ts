@@ -3,44 +3,24 @@
 import { LOGIN_PATH, type RoutePath } from './routes';
 import { parseCode } from './service/api';
 
-export interface LanguageEntry {
-  title: string;
-  type: string;
-  default: boolean;
-}
-
 export interface SystemConfig {
   logo: string;
   appName: string;
-  appVersion: string;
   platform: 'Android' | 'IOS';
 }
 
 export interface Config {
   IS_DEV: number;
-  dev_host: string;
-  mock_host: string;
-  product_host: string;
   host: string;
   PAAS_URL: string;
-  BASE_URL: string;
   API_BASE_URL: string;
   API_VERSION: string;
   PAGE_SIZE: number;
   UPLOAD_IMAGE_URL: string;
-  UPLOAD_VIDEO_URL: string;
-  IMG_BASE_URL: string;
-  STATIC_URL: string;
-  SHAREURL: string;
-  WEBSOCKET: string;
-  HOME_PAGE_URL: string;
   LOGIN_PAGE_URL: RoutePath;
   /** Site that serves the agreement pages /index/help/employ and /index/help/privacy. */
   AGREEMENT_SITE: string;
-  SERIAL: string;
-  LANGUAGES: LanguageEntry[];
   SYSTEM_CONFIG: SystemConfig;
-  needProductUrl: string[];
   /** Simulated WeChat / payment sheets in the browser (never in a production build). */
   SIMULATE_PROVIDERS: boolean;
   /**
@@ -62,8 +42,6 @@ export interface ConfigSettings {
   devHost?: string;
   mockHost?: string;
   agreementSite?: string;
-  websocket?: string;
-  serial?: string;
   /** "android", "ios" or "web", as the phone reports it. */
   platform: string;
   /** The build setting VELMORA_SIGN_IN_EXPIRED_CODE; empty or absent for none. */
@@ -83,45 +61,25 @@ function signInExpiredCode(raw: ConfigSettings['signInExpiredCode']): number | n
 }
 
 export function createConfig(settings: ConfigSettings): Config {
-  const product_host = trimSlash(settings.apiHost) + '/';
-  const dev_host = trimSlash(settings.devHost ?? settings.apiHost);
-  const mock_host = trimSlash(settings.mockHost ?? settings.apiHost);
-  const chosen = settings.IS_DEV === 2 ? mock_host : settings.IS_DEV === 1 ? dev_host : product_host;
+  const chosen = settings.IS_DEV === 2 ? settings.mockHost : settings.IS_DEV === 1 ? settings.devHost : undefined;
   // Every address below is composed with "/..." so the base never carries the slash.
-  const host = trimSlash(chosen);
+  const host = trimSlash(chosen ?? settings.apiHost);
   return {
     IS_DEV: settings.IS_DEV,
-    dev_host,
-    mock_host,
-    product_host,
     host,
     PAAS_URL: trimSlash(settings.apiHost),
-    BASE_URL: host,
     API_BASE_URL: host + '/api',
     API_VERSION: 'm1136',
     PAGE_SIZE: 15,
     UPLOAD_IMAGE_URL: host + '/api/v1/5d5fa8984f0c2',
-    UPLOAD_VIDEO_URL: host + '/api/v1/5fc615f7da92b',
-    IMG_BASE_URL: host + '/upload/',
-    STATIC_URL: '/static/images/',
-    SHAREURL: host + '/h5/#/',
-    WEBSOCKET: settings.websocket ?? '',
-    HOME_PAGE_URL: '',
     LOGIN_PAGE_URL: LOGIN_PATH,
     AGREEMENT_SITE: trimSlash(settings.agreementSite || settings.apiHost),
-    SERIAL: settings.serial ?? '',
-    LANGUAGES: [{ title: '中文 (简体)', type: 'zh', default: true }],
     SYSTEM_CONFIG: {
       logo: '/static/logo.png',
       appName: 'Velmora',
-      appVersion: '1.0.2',
       platform: settings.platform === 'android' ? 'Android' : 'IOS',
     },
-    needProductUrl: [],
     SIMULATE_PROVIDERS: settings.IS_DEV !== 0,
     SIGN_IN_EXPIRED_CODE: signInExpiredCode(settings.signInExpiredCode),
   };
 }
-
-/** The installed package's version, compared by the update check. */
-export const INSTALLED_VERSION = { name: '1.0.3', code: 103 } as const;

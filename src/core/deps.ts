@@ -14,6 +14,8 @@ import type { Util } from './util';
 import type { I18n } from './i18n';
 import type { EventBus } from './events';
 import type { ScreenMetrics } from './metrics';
+import type { Position } from './position';
+import type { PendingReservations } from '@/pages/booking/reservation/pendingReservations';
 import type { Platform, KeyValuePort } from '@/platform/types';
 import type { UiSurface } from './message';
 
@@ -21,6 +23,15 @@ import type { UiSurface } from './message';
 export type Validate = (value: unknown, rule: 'require' | 'phone' | 'password' | 'captcha' | 'length', length?: number | string) => boolean;
 
 /** What the dependency record is made from: boot hands in the real parts, tests doubles. */
+/**
+ * One thing the whole app shares whose code comes with the screens that use it: made by
+ * the first of them, once; `stop` undoes what it started (its listeners).
+ */
+export interface Shared<T> {
+  of(make: () => { value: T; stop(): void }): T;
+  stop(): void;
+}
+
 export interface DepsParts {
   config: Config;
   store: AppStore;
@@ -47,6 +58,10 @@ export interface AppDeps {
   validate: Validate;
   events: EventBus;
   storage: KeyValuePort;
+  /** The paid reservations the service has not recorded yet (pendingReservationsOf). */
+  pendingReservations: Shared<PendingReservations>;
+  /** The user's position and city, and the city's changes. */
+  position: Position;
   platform: Platform;
   metrics: ScreenMetrics;
 }

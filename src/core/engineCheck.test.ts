@@ -23,8 +23,10 @@ describe('the engine check of index.html', () => {
     expect(() => parse(code, { ecmaVersion: 5 })).not.toThrow();
   });
 
-  it('is the first script of the page', () => {
-    expect(page.indexOf('<script')).toBe(page.indexOf('<script id="engine-check">'));
+  it('comes before every other script but the syntax probe, which stands first', () => {
+    const scripts = [...page.matchAll(/<script( id="[\w-]+")?/g)].map((m) => m[1]);
+    expect(scripts.slice(0, 2)).toEqual([' id="syntax-probe"', ' id="engine-check"']);
+    expect(page).toContain('<script id="syntax-probe">window.velmoraSyntax = (void 0)?.a ?? true;</script>');
   });
 
   // The build puts its scripts before the first `</head>` it finds, wherever that is.

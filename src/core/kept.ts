@@ -19,13 +19,9 @@
 // sign-out and at another account's sign-in, the notice's text) is here.
 
 import type { KeyValuePort } from '@/platform/types';
+import { KEPT_KEYS } from './storageKeys';
 
-export const KEPT_KEYS = {
-  orders: 'velmora.kept.orders',
-  orderDetails: 'velmora.kept.orderDetails',
-  profile: 'velmora.kept.profile',
-  homeFeed: 'velmora.kept.homeFeed',
-} as const;
+export { KEPT_KEYS };
 
 /** The keys that hold one account's data. */
 export const ACCOUNT_KEPT_KEYS = [KEPT_KEYS.orders, KEPT_KEYS.orderDetails, KEPT_KEYS.profile] as const;

@@ -3,11 +3,12 @@
 
 import { isRoutePath, type RoutePath } from './routes';
 import type { RouteUrl } from './query';
+import { CONSENT_KEY } from './storageKeys';
 
 /** Where the first-run consent is kept, and its version; its texts are the dialog's (shell/consentTexts.ts). */
 export const CONSENT = {
   version: '1',
-  storageKey: 'velmora.consent',
+  storageKey: CONSENT_KEY,
 } as const;
 
 export interface LaunchTarget {

@@ -1,11 +1,10 @@
-// Keys of the phone's key-value storage that screens read and write directly.
-import type { KeyValuePort } from '@/platform/types';
+// Every key of the phone's key-value storage (and of the secret storage: the token), in
+// one place: the screens', the store's, the kept records', the consent's.
 
 export const StorageKeys = {
   Current_City: 'Current_City',
   LATITUDE: 'LATITUDE',
   LONGITUDE: 'LONGITUDE',
-  isGetLocation: 'isGetLocation',
   msgPush: 'msgPush',
   /** Paid reservations the service has not recorded yet (JSON list). */
   pendingReservations: 'velmora.pendingReservations',
@@ -13,19 +12,24 @@ export const StorageKeys = {
   payHandoff: 'velmora.payHandoff',
 } as const;
 
+/** The store's saved state; the token is in the secret storage. */
+export const PERSIST_KEYS = {
+  userInfo: 'velmora.userInfo',
+  searchHistory: 'velmora.appSearchHistory',
+  token: 'velmora.userToken',
+} as const;
+
+/** What is kept for the moments without an answer (core/kept.ts). */
+export const KEPT_KEYS = {
+  orders: 'velmora.kept.orders',
+  orderDetails: 'velmora.kept.orderDetails',
+  profile: 'velmora.kept.profile',
+  homeFeed: 'velmora.kept.homeFeed',
+} as const;
+
+/** The version of the first-run consent the user gave. */
+export const CONSENT_KEY = 'velmora.consent';
+
 export const DEFAULT_CITY = '上海市';
 export const DEFAULT_LATITUDE = '31.230525';
 export const DEFAULT_LONGITUDE = '121.473667';
-
-function orFallback(value: string | null, fallback: string): string {
-  return value === null || value === '' ? fallback : value;
-}
-
-/** The user's last position and city, with the fallbacks for a missing or empty key. */
-export function readPosition(storage: KeyValuePort): { lat: string; lng: string; city: string } {
-  return {
-    lat: orFallback(storage.get(StorageKeys.LATITUDE), DEFAULT_LATITUDE),
-    lng: orFallback(storage.get(StorageKeys.LONGITUDE), DEFAULT_LONGITUDE),
-    city: orFallback(storage.get(StorageKeys.Current_City), DEFAULT_CITY),
-  };
-}

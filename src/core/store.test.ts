@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { computed, ref } from 'vue';
 import { createAppStore, defineAppStore, PERSIST_KEYS, SEARCH_HISTORY_LIMIT } from './store';
+import { KEPT_KEYS } from './kept';
 import type { CachePort, KeyValuePort } from '@/platform/types';
 
 function memory(): KeyValuePort & { data: Map<string, string> } {
@@ -9,10 +10,10 @@ function memory(): KeyValuePort & { data: Map<string, string> } {
 }
 
 function setup(storage = memory(), secrets = memory()) {
-  const cache: CachePort = { size: async () => 1536, clear: async () => undefined };
+  const cache: CachePort & { cleared: number } = { cleared: 0, size: async () => 1536, clear: async () => void cache.cleared++ };
   const store = createAppStore({ storage, secrets, cache, getVersionName: async () => '1.0.3' });
   store.initApp();
-  return { store, storage, secrets };
+  return { store, storage, secrets, cache };
 }
 
 describe('store', () => {
@@ -28,6 +29,18 @@ describe('store', () => {
     const third = setup(first.storage, first.secrets);
     expect(third.store.token).toBe('');
     expect(third.store.userInfo).toEqual({});
+  });
+
+  it('gives the signed-in user id as text, and ends a session leaving nothing of the account but the home feed', () => {
+    const { store, storage, secrets, cache } = setup();
+    expect(store.userId).toBe('');
+    store.updateUserInfo({ id: 7, user_token: 't-7' });
+    store.saveToken('t-7');
+    expect(store.userId).toBe('7');
+    for (const key of Object.values(KEPT_KEYS)) storage.set(key, JSON.stringify({ user: '7' }));
+    store.endSession();
+    expect([store.userId, store.token, store.userInfo, secrets.get(PERSIST_KEYS.token), storage.get(PERSIST_KEYS.userInfo), cache.cleared]).toEqual(['', '', {}, null, null, 1]);
+    expect([...storage.data.keys()]).toEqual([KEPT_KEYS.homeFeed]);
   });
 
   it('puts a keyword first, removes an equal one, refuses a blank one and keeps at most 20', () => {

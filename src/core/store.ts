@@ -10,9 +10,10 @@
 // (`$onAction`), as the sign-in screens' tests do.
 
 import { computed, effectScope, reactive, ref, type UnwrapNestedRefs } from 'vue';
-import type { CachePort, KeyValuePort, Platform, SecretPort, WechatProfile } from '@/platform/types';
+import type { CachePort, KeyValuePort, Platform, SecretPort } from '@/platform/types';
 import { clearAccountKept, idText, keepOnlyAccount, readJson } from './kept';
 import { formatBytes } from './formatBytes';
+import { PERSIST_KEYS } from './storageKeys';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record, typed where it is read
 export type UserInfo = Record<string, any> & {
@@ -31,11 +32,7 @@ export interface SearchEntry {
   name: string;
 }
 
-export const PERSIST_KEYS = {
-  userInfo: 'velmora.userInfo',
-  searchHistory: 'velmora.appSearchHistory',
-  token: 'velmora.userToken',
-} as const;
+export { PERSIST_KEYS };
 
 export const SEARCH_HISTORY_LIMIT = 20;
 
@@ -84,11 +81,8 @@ export function createAppStore(deps: StoreDeps) {
     const userInfo = ref<UserInfo>({});
     const token = ref('');
     const appSearchHistory = ref<SearchEntry[]>([]);
-    const currentCity = ref('');
     const appVersion = ref('');
     const appRubbishCacheSize = ref('');
-    /** The last WeChat profile used for a sign-in. */
-    const tempUserLoginInfo = ref<WechatProfile | null>(null);
 
     function persistUser() {
       // The token stays out of the plain record.
@@ -125,12 +119,17 @@ export function createAppStore(deps: StoreDeps) {
       else deps.secrets.remove(PERSIST_KEYS.token);
     }
 
-    function logout() {
+    // Every way a sign-in ends comes here (sign-out, password change, the service's
+    // expired sign-in): the token, the record, the account's kept records and the cached
+    // files (they may hold the user's pictures) go. Screens that show account data
+    // follow `userId` and drop theirs.
+    function endSession() {
       token.value = '';
       userInfo.value = {};
       deps.secrets.remove(PERSIST_KEYS.token);
       deps.storage.remove(PERSIST_KEYS.userInfo);
       clearAccountKept(deps.storage);
+      void deps.cache.clear().catch(() => undefined);
     }
 
     function appSearchHistoryAdd(entry: { name: unknown }) {
@@ -150,10 +149,6 @@ export function createAppStore(deps: StoreDeps) {
       persistHistory();
     }
 
-    function Current_City(city: string) {
-      currentCity.value = city;
-    }
-
     async function getAppVersion() {
       appVersion.value = await deps.getVersionName();
     }
@@ -171,19 +166,20 @@ export function createAppStore(deps: StoreDeps) {
       userInfo,
       token,
       appSearchHistory,
-      currentCity,
       appVersion,
       appRubbishCacheSize,
-      tempUserLoginInfo,
       hasLogin: computed(() => token.value !== ''),
+      /** The signed-in user's id as text; empty when nobody is signed in. */
+      userId: computed(() => (token.value ? idText(userInfo.value.id) : '')),
       initApp,
       updateUserInfo,
       saveToken,
-      logout,
+      endSession,
+      /** Signing out is ending the session. */
+      logout: endSession,
       appSearchHistoryAdd,
       appSearchHistoryDel,
       appSearchHistoryClean,
-      Current_City,
       getAppVersion,
       getAppCache,
       appClearCache,

@@ -7,8 +7,29 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        excludeKeptDataFromBackup()
         return true
+    }
+
+    // What the app keeps on the phone stays on it: the preferences (the kept records and
+    // the pending reservations, Capacitor's Preferences suite "CapacitorStorage"), the web
+    // view's storage and the downloaded hot updates are left out of iCloud and computer
+    // backups. The Keychain items of the secure storage are this-device-only already.
+    // Preferences are rewritten whole now and then, which can drop the mark, so it is set
+    // again at every start and every move to the background.
+    private func excludeKeptDataFromBackup() {
+        let fileManager = FileManager.default
+        guard let library = fileManager.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        let kept = [
+            library.appendingPathComponent("Preferences/CapacitorStorage.plist"),
+            library.appendingPathComponent("WebKit", isDirectory: true),
+            library.appendingPathComponent("NoCloud", isDirectory: true),
+        ]
+        for var url in kept where fileManager.fileExists(atPath: url.path) {
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try? url.setResourceValues(values)
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
@@ -17,6 +38,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationDidEnterBackground(_ application: UIApplication) {
+        excludeKeptDataFromBackup()
         // Use this method to release shared resources, save user data, invalidate timers, and store enough application state information to restore your application to its current state in case it is terminated later.
         // If your application supports background execution, this method is called instead of applicationWillTerminate: when the user quits.
     }

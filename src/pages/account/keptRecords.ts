@@ -3,7 +3,7 @@
 // long and where).
 
 import type { KeyValuePort } from '@/platform/types';
-import { idText, isRecord, isStamp, KEPT_DETAILS_LIMIT, KEPT_KEYS, KEPT_ORDERS_LIMIT, readJson, rowsOf, withoutSecrets, type Kept, type Row } from '@/core/kept';
+import { isRecord, isStamp, KEPT_DETAILS_LIMIT, KEPT_KEYS, KEPT_ORDERS_LIMIT, readJson, rowsOf, withoutSecrets, type Kept, type Row } from '@/core/kept';
 import { keptHomeFeed } from '@/pages/home/keptFeed';
 
 export interface KeptDeps {
@@ -81,6 +81,6 @@ export function createKept(deps: KeptDeps) {
 export type KeptStore = ReturnType<typeof createKept>;
 
 /** The kept records of the signed-in user of `store`. */
-export function keptFor(deps: { storage: KeyValuePort; store: { userInfo: { id?: unknown } } }): KeptStore {
-  return createKept({ storage: deps.storage, userId: () => idText(deps.store.userInfo.id) });
+export function keptFor(deps: { storage: KeyValuePort; store: { userId: string } }): KeptStore {
+  return createKept({ storage: deps.storage, userId: () => deps.store.userId });
 }

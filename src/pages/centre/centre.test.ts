@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestDeps, tapJump } from '@/testing';
 import { createMineViewModel } from './centre.vm';
 import { offersFreeMode } from '@/pages/booking/reservation/sidesConfig';
+import { commitSignIn } from '@/pages/account/signingIn';
 
 const USER = 'post5c78c4772da97';
 // The switch and the phone number share one service address; the setting's name tells them apart.
@@ -156,6 +157,54 @@ describe('personal centre', () => {
     tapJump(vm.actions.handleJumpDiy, entry.url!);
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path, query: {} });
   });
+  describe('when the signed-in user changes', () => {
+    const A = { id: 1, user_nickname: '账号A', head_img: 'http://img/a.png' };
+    const shown = (vm: ReturnType<typeof createMineViewModel>) => [vm.derived.signedIn, vm.derived.headerName, vm.derived.avatar];
+    const SIGNED_OUT = [false, '请先登录', '/static/logo.png'];
+
+    it.each([
+      ["A's sign-in ends first", true],
+      ['B signs in over A', false],
+    ])("the tab never shows A's record to B: %s, and B's profile gets no answer", async (_road, endsFirst) => {
+      const deps = createTestDeps({ signedIn: { token: 'tok-a', userInfo: { id: 1 } } });
+      const vm = createMineViewModel(deps);
+      vm.hooks.onShow();
+      await deps.api.to(USER)[0].answer({ code: 1, data: A });
+      expect(shown(vm)).toEqual([true, '账号A', 'http://img/a.png']);
+
+      if (endsFirst) {
+        deps.store.endSession();
+        // The tab stays alive under the sign-in screen and already reads as signed out.
+        expect(shown(vm)).toEqual(SIGNED_OUT);
+        vm.hooks.onShow();
+        expect(vm.state.phoneStatus).toBe(false);
+      }
+      commitSignIn(deps.store, { id: 2, user_nickname: '账号B', user_token: 'tok-b' });
+      vm.hooks.onShow();
+      expect(shown(vm)).toEqual(SIGNED_OUT);
+      await deps.api.to(USER).at(-1)!.fail();
+      expect([...shown(vm), vm.derived.keptNotice]).toEqual([...SIGNED_OUT, '']);
+
+      vm.hooks.onShow();
+      await deps.api.to(USER).at(-1)!.answer({ code: 1, data: { id: 2, user_nickname: '账号B', head_img: 'http://img/b.png' } });
+      expect(shown(vm)).toEqual([true, '账号B', 'http://img/b.png']);
+    });
+
+    it("an answer for A that arrives after A's sign-in ended is not shown", async () => {
+      const deps = createTestDeps({ signedIn: { token: 'tok-a', userInfo: { id: 1 } } });
+      const vm = createMineViewModel(deps);
+      vm.hooks.onShow();
+      deps.store.endSession();
+      commitSignIn(deps.store, { id: 2, user_token: 'tok-b' });
+      await deps.api.to(USER)[0].answer({ code: 1, data: A });
+      expect(shown(vm)).toEqual(SIGNED_OUT);
+      // Nor is it kept as B's.
+      vm.hooks.onShow();
+      await deps.api.to(USER)[1].fail();
+      expect(shown(vm)).toEqual(SIGNED_OUT);
+    });
+  });
+
   describe('without an answer', () => {
     afterEach(() => vi.useRealTimers());
 

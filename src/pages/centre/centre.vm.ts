@@ -1,7 +1,9 @@
 // The personal centre tab: who is signed in, and the entries to membership,
 // reservations, feedback, the about page, customer service and settings. Everything
 // it shows is read afresh on each show; without an answer the user record last seen
-// stands in, under a line saying since when.
+// stands in, under a line saying since when. The tab outlives sign-ins: whether anybody
+// is signed in comes from the store, and a record is shown only while the user it was
+// read for is the one signed in.
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
@@ -94,12 +96,14 @@ export function createMineViewModel(deps: AppDeps) {
     phoneStatus: false,
     /** The user record shown is a kept one, given by the service at this time (ms). */
     keptAt: null as number | null,
+    /** Whose record `data` is (the store's `userId` when it was read). */
+    owner: '',
   });
   const kept = keptFor(deps);
   // The avatar address that would not load; a new address is tried again.
   const failedAvatar = ref('');
 
-  const signedIn = computed(() => text(state.data.user_nickname) !== '');
+  const signedIn = computed(() => store.hasLogin && state.owner === store.userId && text(state.data.user_nickname) !== '');
   const avatar = computed(() => {
     if (!signedIn.value) return SIGNED_OUT_AVATAR;
     const src = text(state.data.head_img);
@@ -115,8 +119,17 @@ export function createMineViewModel(deps: AppDeps) {
     ENTRIES.setting,
   ]);
 
+  /** Another user than the one shown (or nobody): the tab starts over as on a fresh start. */
+  function forgetOtherUser() {
+    if (state.owner === store.userId) return;
+    Object.assign(state, { data: emptyUser(), keptAt: null, owner: store.userId, phoneStatus: false });
+  }
+
   async function loadUser() {
+    const me = store.userId;
     const answer = await ask(api, userRecord, {});
+    // An answer for a user who is no longer signed in shows nothing.
+    if (me !== store.userId) return;
     if (!answer) {
       showKeptUser();
       return;
@@ -152,7 +165,7 @@ export function createMineViewModel(deps: AppDeps) {
   }
 
   const derived = reactive({
-    /** A user record with a nickname is on show. */
+    /** Somebody is signed in and their record, with a nickname, is on show. */
     signedIn,
     avatar,
     /** The header's caption: the nickname, or the invitation to sign in. */
@@ -167,6 +180,7 @@ export function createMineViewModel(deps: AppDeps) {
 
   const hooks = {
     onShow() {
+      forgetOtherUser();
       if (store.token) {
         void loadUser();
         void loadPhone();

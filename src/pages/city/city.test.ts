@@ -11,7 +11,7 @@ async function open(query: Record<string, string> = { city: '上海市', lon: '1
   const deps = createTestDeps();
   prepare?.(deps);
   const cityEvents: unknown[] = [];
-  deps.events.on('indexCity', (record) => cityEvents.push(record));
+  deps.position.onCity((city) => cityEvents.push(city));
   const vm = createSelectLocationViewModel(deps);
   vm.hooks.onLoad(query);
   await vi.advanceTimersByTimeAsync(50); // the window is measured 50 ms after the load
@@ -52,8 +52,8 @@ describe('city selection', () => {
     const { deps, vm, cityEvents } = await open();
     vm.actions.choose('深圳市');
     vm.actions.choose('北京市');
-    expect([deps.store.currentCity, deps.storage.get('Current_City')]).toEqual(['深圳市', '深圳市']);
-    expect(cityEvents).toEqual([{ city: '深圳市' }]);
+    expect([deps.position.read().city, deps.storage.get('Current_City')]).toEqual(['深圳市', '深圳市']);
+    expect(cityEvents).toEqual(['深圳市']);
     expect(deps.urouter.navigations).toEqual([{ op: 'back', path: '', query: {}, delta: 1 }]);
   });
 
@@ -64,9 +64,9 @@ describe('city selection', () => {
     expect(deps.doubles.location.calls).toBe(1);
     deps.doubles.location.resolvePending({ latitude: 30.27, longitude: 109.49, city: '恩施土家族苗族自治州' });
     await settle();
-    expect([vm.state.locating, vm.state.localCity, deps.store.currentCity]).toEqual([false, '恩施土家族苗族自治州', '恩施土家族苗族自治州']);
+    expect([vm.state.locating, vm.state.localCity]).toEqual([false, '恩施土家族苗族自治州']);
     expect([deps.storage.get('Current_City'), deps.storage.get('LATITUDE'), deps.storage.get('LONGITUDE')]).toEqual(['恩施土家族苗族自治州', '30.27', '109.49']);
-    expect(cityEvents).toEqual([{ city: '恩施土家族苗族自治州' }]);
+    expect(cityEvents).toEqual(['恩施土家族苗族自治州']);
     expect(deps.urouter.navigations).toEqual([]); // the screen stays open
   });
 
@@ -77,7 +77,7 @@ describe('city selection', () => {
     const { deps, vm, cityEvents } = await open({ city: '获取中...' }, (d) => d.doubles.location.hold());
     settleFix(deps.doubles.location as never);
     await settle();
-    expect([vm.state.locating, vm.derived.localCityText, deps.store.currentCity, deps.storage.get('Current_City')]).toEqual([false, '获取中...', '', null]);
+    expect([vm.state.locating, vm.derived.localCityText, deps.storage.get('Current_City')]).toEqual([false, '获取中...', null]);
     expect(deps.storage.get('LATITUDE')).toBe(stored.lat);
     expect([cityEvents, deps.ui.toasts]).toEqual([[], []]);
   });
@@ -95,7 +95,7 @@ describe('city selection', () => {
     vm.actions.choose('广州市');
     deps.doubles.location.resolvePending({ latitude: 39.9, longitude: 116.4, city: '北京市' });
     await settle();
-    expect([deps.store.currentCity, deps.storage.get('Current_City'), cityEvents]).toEqual(['广州市', '广州市', [{ city: '广州市' }]]);
+    expect([deps.storage.get('Current_City'), cityEvents]).toEqual(['广州市', ['广州市']]);
     expect(deps.storage.get('LATITUDE')).toBe('39.9'); // the position itself is still the user's
   });
 

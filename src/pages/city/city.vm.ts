@@ -3,9 +3,7 @@
 // ("indexCity") and closes the screen; the position can be fixed again here.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { EVENT_INDEX_CITY } from '@/core/events';
 import type { Query } from '@/core/query';
-import { StorageKeys } from '@/core/storageKeys';
 import type { PageViewModel } from '@/core/viewModel';
 import { rpx } from '@/core/metrics';
 import { ask } from '@/services/call';
@@ -18,8 +16,7 @@ export const FIRST_ANCHOR = 'suoyin';
 const ENTRIES_ON_BAR = 25;
 
 export function createSelectLocationViewModel(deps: AppDeps) {
-  const { api, store, storage, events, platform, urouter, metrics } = deps;
-
+  const { api, platform, urouter, metrics, position } = deps;
   const state = reactive({
     lists: [] as CityGroup[],
     hotCity: [] as HotCity[],
@@ -87,17 +84,14 @@ export function createSelectLocationViewModel(deps: AppDeps) {
   async function attemptFix(fresh: boolean) {
     state.locating = true;
     try {
-      const position = await platform.location.getPosition(fresh ? { fresh } : {});
-      state.longitude = String(position.longitude);
-      state.latitude = String(position.latitude);
-      storage.set(StorageKeys.LONGITUDE, state.longitude);
-      storage.set(StorageKeys.LATITUDE, state.latitude);
+      const fix = await platform.location.getPosition(fresh ? { fresh } : {});
+      state.longitude = String(fix.longitude);
+      state.latitude = String(fix.latitude);
+      position.setCoords(state.latitude, state.longitude);
       // A city chosen while the fix was under way stays the user's city.
-      if (position.city && !state.chosen) {
-        state.localCity = position.city;
-        store.Current_City(position.city);
-        storage.set(StorageKeys.Current_City, position.city);
-        events.emit(EVENT_INDEX_CITY, { city: position.city });
+      if (fix.city && !state.chosen) {
+        state.localCity = fix.city;
+        position.setCity(fix.city, true);
       }
     } catch {
       // No position: the chip keeps its text, and nothing is said.
@@ -155,9 +149,7 @@ export function createSelectLocationViewModel(deps: AppDeps) {
     choose(name: string) {
       if (state.chosen || !name) return;
       state.chosen = true;
-      store.Current_City(name);
-      storage.set(StorageKeys.Current_City, name);
-      events.emit(EVENT_INDEX_CITY, { city: name });
+      position.setCity(name, true);
       urouter.back(1);
     },
     close() {

@@ -32,20 +32,9 @@ describe('home page', () => {
     expect(feedRequests().map((r) => r.params)).toEqual([{ shopcate_id: '0', lat: '39.9042', lng: '116.4074', city_name: '北京市', page: 1, page_size: 15 }]);
     expect(deps.storage.get('Current_City')).toBe('北京市');
     expect(deps.storage.get('LATITUDE')).toBe('39.9042');
-    expect(deps.store.currentCity).toBe('北京市');
     expect(deps.api.to(BANNERS)).toHaveLength(1);
     await deps.api.to(BANNERS)[0].answer({ code: 1, data: [{ id: 1, image: 'b.png' }] });
     expect(vm.state.banners).toEqual([{ id: 1, image: 'b.png' }]);
-  });
-
-  it.each([
-    ['no', { isGetLocation: 'no' }],
-    ['any other text', { isGetLocation: '0' }],
-  ])('with isGetLocation %s does not fix and loads Shanghai at once', async (_name, storage) => {
-    const { deps, feedRequests, open } = setup(storage);
-    await open();
-    expect(deps.doubles.location.calls).toBe(0);
-    expect(feedRequests()[0].params).toMatchObject(SHANGHAI);
   });
 
   it('a failed fix shows nothing and loads the feed with the current city', async () => {
@@ -61,23 +50,23 @@ describe('home page', () => {
     deps.doubles.location.resolveWith({ latitude: 1.5, longitude: 2.5 });
     await open();
     expect(vm.state.city).toBe('上海市');
-    expect(deps.store.currentCity).toBe('');
+    expect(deps.storage.get('Current_City')).toBeNull();
     expect(deps.storage.get('LONGITUDE')).toBe('2.5');
   });
 
-  it('with isGetLocation "yes" fixes on each show until a city is picked, then shows only reload the banners', async () => {
-    const { deps, vm, feedRequests, open } = setup({ isGetLocation: 'yes' });
+  it('fixes once at load; a city told by the city screen reloads the feed with the fixed position; shows reload only the banners', async () => {
+    const { deps, vm, feedRequests, open } = setup();
     deps.doubles.location.resolveWith({ latitude: 23.13, longitude: 113.26, city: '广州市' });
     await open();
     expect(deps.doubles.location.calls).toBe(1); // the load and the first show share one fix
     vm.hooks.onShow();
     await nextFrame();
-    expect(deps.doubles.location.calls).toBe(2);
-    deps.events.emit('indexCity', { city: '深圳市' });
+    expect(deps.doubles.location.calls).toBe(1);
+    deps.position.setCity('深圳市', true);
     expect(feedRequests().at(-1)!.params).toMatchObject({ city_name: '深圳市', lat: '23.13', lng: '113.26' });
     vm.hooks.onShow();
     await nextFrame();
-    expect(deps.doubles.location.calls).toBe(2);
+    expect(deps.doubles.location.calls).toBe(1);
     expect(deps.api.to(BANNERS)).toHaveLength(3);
     expect(vm.state.city).toBe('深圳市');
   });
@@ -90,14 +79,13 @@ describe('home page', () => {
     deps.doubles.location.hold();
     await open();
     expect(feedRequests()).toHaveLength(0); // the feed waits for the fix
-    deps.events.emit('indexCity', { city: '深圳市' });
+    deps.position.setCity('深圳市', true);
     settleFix(deps.doubles.location);
     await new Promise((r) => setTimeout(r));
 
     expect(vm.state.city).toBe('深圳市');
     expect(feedRequests().map((r) => r.params.city_name)).toEqual(['深圳市']);
-    expect(deps.store.currentCity).toBe('');
-    expect(deps.storage.get('Current_City')).toBeNull();
+    expect(deps.storage.get('Current_City')).toBe('深圳市');
     // The position itself is still the user's: it is kept for the next reload.
     if (outcome === 'succeeds') {
       expect([vm.state.latitude, vm.state.longitude]).toEqual(['39.9042', '116.4074']);
@@ -124,7 +112,7 @@ describe('home page', () => {
     ['refused', { code: 0, msg: '服务繁忙' }],
     ['without answer', null],
   ])('a first page %s ends the loading state', async (_case, reply) => {
-    const { vm, feedRequests, open } = setup({ isGetLocation: 'no' });
+    const { vm, feedRequests, open } = setup();
     await open();
     expect(vm.derived.feedWaiting).toBe(true);
     if (reply) await feedRequests()[0].answer(reply);
@@ -133,7 +121,7 @@ describe('home page', () => {
   });
 
   it('"KTV" sends shopcate_id "2" from page 1 and drops the rows of the old tab', async () => {
-    const { deps, vm, feedRequests, open } = setup({ isGetLocation: 'no' });
+    const { deps, vm, feedRequests, open } = setup();
     await open();
     vm.actions.chooseTab('2');
     await feedRequests()[1].answer({ code: 1, data: { data: [{ aid: 9 }], current_page: 1, last_page: 1 } });
@@ -144,7 +132,7 @@ describe('home page', () => {
   });
 
   it('a refused banner request shows its msg and keeps the carousel', async () => {
-    const { deps, vm, open } = setup({ isGetLocation: 'no' });
+    const { deps, vm, open } = setup();
     await open();
     await deps.api.to(BANNERS)[0].answer({ code: 1, data: [{ id: 1 }] });
     vm.hooks.onShow();
@@ -154,7 +142,7 @@ describe('home page', () => {
   });
 
   it('a show that brings the same banners keeps the carousel\'s list; other banners replace it', async () => {
-    const { deps, vm, open } = setup({ isGetLocation: 'no' });
+    const { deps, vm, open } = setup();
     await open();
     await deps.api.to(BANNERS)[0].answer({ code: 1, data: [{ id: 1, image: 'a.png' }] });
     const drawn = vm.state.banners;
@@ -173,7 +161,7 @@ describe('home page', () => {
     ['when there is no answer', null, true],
     ['when the service sends banners', { code: 1, data: [{ id: 1 }] }, false],
   ])('the app\'s own banner picture stands in only once asked: %s', async (_case, reply, shown) => {
-    const { deps, vm, open } = setup({ isGetLocation: 'no' });
+    const { deps, vm, open } = setup();
     await open();
     const request = deps.api.to(BANNERS)[0];
     if (reply === null) await request.fail();
@@ -200,7 +188,7 @@ describe('home page', () => {
     it("shows the first page last answered for the city and tab, until a pull-down is answered", async () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date(2027, 0, 2, 18, 30));
-      const first = setup({ isGetLocation: 'no' });
+      const first = setup();
       await first.open();
       await first.feedRequests()[0].answer(pageOf(...FULL));
       first.vm.hooks.onReachBottom();
@@ -209,6 +197,7 @@ describe('home page', () => {
       // Started again with no network, on the same phone (and signed out: the feed is no account's).
       const vm = createHomePageViewModel(first.deps);
       vm.hooks.onLoad();
+      await nextFrame();
       await first.feedRequests()[2].fail();
       expect([vm.state.feed.listData.map((r) => r.aid), vm.derived.keptNotice]).toEqual([FULL, '网络不可用，显示的是 18:30 的记录']);
 
@@ -228,12 +217,12 @@ describe('home page', () => {
     });
 
     it("a kept page of another city is not shown", async () => {
-      const first = setup({ isGetLocation: 'no' });
+      const first = setup();
       await first.open();
       await first.feedRequests()[0].answer(pageOf(1));
       const vm = createHomePageViewModel(first.deps);
       vm.hooks.onLoad();
-      first.deps.events.emit('indexCity', { city: '北京市' });
+      first.deps.position.setCity('北京市', true);
       await first.feedRequests()[2].fail();
       expect([vm.state.city, vm.state.feed.listDataLength, vm.derived.keptNotice]).toEqual(['北京市', 0, '']);
     });

@@ -15,7 +15,7 @@ const fullPage = (from: number, rows: VenueRow[] = []) => [...rows, ...Array.fro
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 async function mountHome() {
-  const deps = createTestDeps({ storage: { isGetLocation: 'no' } });
+  const deps = createTestDeps();
   const vm = createHomePageViewModel(deps);
   // The page's scroll container, one phone screen high; the feed is scrolled by
   // moving the list's top, since the test DOM lays nothing out.
@@ -42,6 +42,8 @@ async function mountHome() {
     el.getBoundingClientRect = () => ({ top: listTop + padAbove() }) as DOMRect;
   }
   vm.hooks.onLoad();
+  // The test phone gives no position: the feed asks once the fix has failed.
+  await vi.waitFor(() => expect(deps.api.to(FEED)).toHaveLength(1));
 
   return {
     vm,

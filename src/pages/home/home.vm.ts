@@ -4,14 +4,13 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
-import { EVENT_INDEX_CITY } from '@/core/events';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { keptNotice } from '@/core/kept';
 import { keptHomeFeed } from './keptFeed';
 import { accepted } from '@/core/service/api';
 import type { VenueRow } from '@/components/venueRow';
-import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE, StorageKeys } from '@/core/storageKeys';
+import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '@/core/storageKeys';
 
 export interface Banner {
   id?: number | string;
@@ -33,7 +32,7 @@ export const LOCATION_ROUTE = '/pages/shouye/select-location/index' satisfies Ro
 export const DETAILS_ROUTE = '/pages/shouye/busineSsdetails/busineSsdetails' satisfies RoutePath;
 
 export function createHomePageViewModel(deps: AppDeps) {
-  const { api, storage, store, events, platform, urouter, message, util } = deps;
+  const { api, storage, position, platform, urouter, message, util } = deps;
 
   const feed = deps.createPagingList<VenueRow>();
   // The venues of a city are the same for every account: kept apart from any user.
@@ -74,17 +73,15 @@ export function createHomePageViewModel(deps: AppDeps) {
 
   async function attemptFix() {
     try {
-      const position = await platform.location.getPosition();
-      state.longitude = String(position.longitude);
-      state.latitude = String(position.latitude);
-      storage.set(StorageKeys.LONGITUDE, state.longitude);
-      storage.set(StorageKeys.LATITUDE, state.latitude);
+      const fix = await platform.location.getPosition();
+      state.longitude = String(fix.longitude);
+      state.latitude = String(fix.latitude);
+      position.setCoords(state.latitude, state.longitude);
       // A city the user chose while the fix was under way stays; the coordinates are
       // still taken and go with the next reload.
-      if (position.city && !state.editStatus) {
-        state.city = position.city;
-        store.Current_City(position.city);
-        storage.set(StorageKeys.Current_City, position.city);
+      if (fix.city && !state.editStatus) {
+        state.city = fix.city;
+        position.setCity(fix.city);
       }
     } catch {
       // No position: the feed loads with what the screen has.
@@ -124,10 +121,6 @@ export function createHomePageViewModel(deps: AppDeps) {
     // Every show asks again; the same list again leaves the carousel where the user left
     // it instead of drawing it anew from the first picture.
     if (JSON.stringify(banners) !== JSON.stringify(state.banners)) state.banners = banners;
-  }
-
-  function isGetLocation(): string {
-    return storage.get(StorageKeys.isGetLocation) ?? '';
   }
 
   /** The fixed bar (status bar plus the 60-unit search row), in design units. */
@@ -174,17 +167,14 @@ export function createHomePageViewModel(deps: AppDeps) {
       // A feed row opens the details, or sign-in for a signed-out user.
       urouter.prefetch(DETAILS_ROUTE);
       urouter.prefetch(LOGIN_PATH);
-      stopCityEvents = events.on<{ city: string }>(EVENT_INDEX_CITY, (record) => {
-        state.city = record.city;
+      stopCityEvents = position.onCity((city) => {
+        state.city = city;
         state.editStatus = true;
         void reloadFeed();
       });
-      const flag = isGetLocation();
-      if (flag === '' || flag === 'undefined' || flag === 'yes') fixAfterFirstPaint();
-      else void reloadFeed();
+      fixAfterFirstPaint();
     },
     onShow() {
-      if (isGetLocation() === 'yes' && !state.editStatus) fixAfterFirstPaint();
       void loadBanners();
     },
     onUnload() {

@@ -1,20 +1,9 @@
-// What the account-security screens share: ending the sign-in on this phone, the one
+// What the account-security screens share: the end of a password change, the one
 // request at a time of a form, and the user record that the code steps load.
 import type { AppDeps } from '@/core/deps';
 import { LOGIN_PATH } from '@/core/routes';
 import { accepted } from '@/services/call';
 import { userRecord } from '@/services/account';
-
-/**
- * Ends the sign-in and leaves nothing of the account on the phone: the token and the
- * user record (the store's logout), the last WeChat profile, and the cached files,
- * which may hold the user's pictures.
- */
-export function signOut(deps: Pick<AppDeps, 'store' | 'platform'>): void {
-  deps.store.logout();
-  deps.store.tempUserLoginInfo = null;
-  void deps.platform.cache.clear().catch(() => undefined);
-}
 
 /** The action run at most once at a time: a tap while its request is out does nothing. */
 export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
@@ -54,8 +43,8 @@ export const AFTER_PASSWORD_CHANGE_MS = 600;
  * The end of an accepted password change on either road: the service's msg, the
  * sign-in ended at once, and 600 ms later the sign-in screen in place of this one.
  */
-export function finishPasswordChange(deps: Pick<AppDeps, 'store' | 'platform' | 'message' | 'urouter'>, msg: string): void {
+export function finishPasswordChange(deps: Pick<AppDeps, 'store' | 'message' | 'urouter'>, msg: string): void {
   deps.message.info(msg);
-  signOut(deps);
+  deps.store.logout();
   deps.urouter.later(AFTER_PASSWORD_CHANGE_MS, (router) => router.redirectTo(LOGIN_PATH));
 }

@@ -204,3 +204,74 @@ describe('both projects', () => {
     for (const path of sources) expect(read(path), path).not.toMatch(/\bwx[0-9a-f]{16}\b|PRIVATE KEY|app_?secret\s*[=:]/i);
   });
 });
+
+describe('the phone keeps its data to itself', () => {
+  const application = manifest.getElementsByTagName('application')[0];
+  // Where the kept records, pending reservations, preferences and secure storage live:
+  // the preferences and the web view's storage are in these domains.
+  const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+  const excluded = (el: Element) => [...el.getElementsByTagName('exclude')].filter((e) => e.getAttribute('path') === '.').map((e) => e.getAttribute('domain'));
+
+  it('Android: no backup, and the backup and extraction rules leave every data domain out', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+    expect(attr(application, 'fullBackupContent')).toBe('@xml/backup_rules');
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const full = xml('android/app/src/main/res/xml/backup_rules.xml').documentElement;
+    expect(full.getElementsByTagName('include')).toHaveLength(0);
+    expect(excluded(full)).toEqual(expect.arrayContaining(DATA_DOMAINS));
+    const extraction = xml('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const [section] = extraction.getElementsByTagName(kind);
+      expect(section, kind).toBeDefined();
+      expect(section.getElementsByTagName('include'), kind).toHaveLength(0);
+      expect(excluded(section), kind).toEqual(expect.arrayContaining(DATA_DOMAINS));
+    }
+  });
+
+  it('Android: cleartext is refused, except to the development emulator in a debug build', () => {
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    expect(attr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const release = xml('android/app/src/main/res/xml/network_security_config.xml');
+    expect(release.getElementsByTagName('base-config')[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
+    expect(release.getElementsByTagName('domain-config')).toHaveLength(0);
+    const debug = xml('android/app/src/debug/res/xml/network_security_config.xml');
+    expect(debug.getElementsByTagName('base-config')[0].getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const open = [...debug.getElementsByTagName('domain-config')].filter((el) => el.getAttribute('cleartextTrafficPermitted') === 'true');
+    expect(open.flatMap((el) => [...el.getElementsByTagName('domain')].map((d) => d.textContent))).toEqual(['127.0.0.1', 'localhost', '10.0.2.2']);
+    // No other source set or build type opens cleartext.
+    expect(filesUnder('android/app/src').filter((path) => path.endsWith('network_security_config.xml')).sort()).toEqual([
+      'android/app/src/debug/res/xml/network_security_config.xml',
+      'android/app/src/main/res/xml/network_security_config.xml',
+    ]);
+  });
+
+  it('Android: the web view can be inspected in a debug build only', () => {
+    const activity = read(`${ANDROID_JAVA}/MainActivity.java`);
+    expect(activity).toContain('WebView.setWebContentsDebuggingEnabled(BuildConfig.DEBUG);');
+    expect(activity.indexOf('setWebContentsDebuggingEnabled')).toBeGreaterThan(activity.indexOf('super.onCreate('));
+    expect(gradle).toMatch(/buildFeatures\s*\{\s*buildConfig true\s*\}/);
+    expect(capacitorConfig.android?.webContentsDebuggingEnabled).not.toBe(true);
+    expect(gradle).not.toMatch(/debuggable true/);
+  });
+
+  it('iOS: App Transport Security is whole in the committed plist; the emulator exception is added to Debug builds only', () => {
+    expect(info.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
+    const script = read('ios/App/scripts/debug-ats-exception.sh');
+    expect(script).toMatch(/\[ "\$\{CONFIGURATION\}" = "Debug" \] \|\| exit 0/);
+    expect(script).toContain('NSExceptionDomains:localhost:NSExceptionAllowsInsecureHTTPLoads bool true');
+    expect(script).not.toContain('NSAllowsArbitraryLoads');
+    const phase = /(\w+) \/\* Emulator exception \(Debug only\) \*\/ = \{[\s\S]*?shellScript = "([^"\n]|\\")*debug-ats-exception\.sh/.exec(pbxproj);
+    expect(phase).not.toBeNull();
+    expect(pbxproj).toContain(`${phase![1]} /* Emulator exception (Debug only) */,`);
+  });
+
+  it('iOS: the preferences, the web view’s storage and the hot updates are left out of the backup, at every start and move to the background', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('values.isExcludedFromBackup = true');
+    for (const path of ['Preferences/CapacitorStorage.plist', '"WebKit"', '"NoCloud"']) expect(delegate).toContain(path);
+    const calls = delegate.match(/^\s+excludeKeptDataFromBackup\(\)$/gm) ?? [];
+    expect(calls).toHaveLength(2);
+    expect(delegate).toMatch(/didFinishLaunchingWithOptions[^{]*\{\s*excludeKeptDataFromBackup\(\)/);
+    expect(delegate).toMatch(/applicationDidEnterBackground[^{]*\{\s*excludeKeptDataFromBackup\(\)/);
+  });
+});

@@ -9,14 +9,14 @@ export interface WebAppOptions {
   window?: Window;
   /**
    * The installed version a browser reports: a build setting, so that the update check
-   * can be tried against any answer. Default 1.0.3 (103).
+   * can be tried against any answer. Default the version of package.json.
    */
   version?: { name: string; code: number };
 }
 
 export function createWebApp(options: WebAppOptions = {}): AppPort {
   const win = options.window ?? window;
-  const version = options.version ?? { name: '1.0.3', code: 103 };
+  const version = options.version ?? __VELMORA_APP_VERSION__;
   let taken = false;
 
   return {

@@ -16,7 +16,7 @@ import { createWebImage } from './image';
 export interface WebPlatformOptions {
   /** Simulated provider sheets (the app passes `config.SIMULATE_PROVIDERS`). */
   simulate: boolean;
-  /** The installed version the browser reports (a build setting); default 1.0.3 (103). */
+  /** The installed version the browser reports (a build setting); default the version of package.json. */
   version?: { name: string; code: number };
 }
 

@@ -199,7 +199,6 @@ describe('sign-in screen: WeChat', () => {
     expect(ctx.deps.ui.infoTexts()).toEqual(['登录成功']);
     expect(ctx.commits).toEqual(['updateUserInfo', 'saveToken']);
     expect(ctx.deps.store.token).toBe('tok-7');
-    expect(ctx.deps.store.tempUserLoginInfo).toEqual(PROFILE);
 
     const back = { op: 'back', path: '', query: {}, delta: 1 };
     expect(ctx.deps.urouter.scheduled).toEqual([{ delayMs: 800, navigations: [back] }]);
@@ -232,7 +231,6 @@ describe('sign-in screen: WeChat', () => {
       },
     ]);
     expect(ctx.deps.ui.toasts).toEqual([]);
-    expect(ctx.deps.store.tempUserLoginInfo).toEqual(PROFILE);
     expect(signedOut(ctx.deps)).toBe(true);
   });
 
@@ -248,7 +246,6 @@ describe('sign-in screen: WeChat', () => {
     expect(ctx.deps.ui.infoTexts()).toEqual(toasts);
     expect(ctx.deps.ui.loading).toBeNull();
     expect(ctx.deps.urouter.navigations).toEqual([]);
-    expect(ctx.deps.store.tempUserLoginInfo).toEqual(PROFILE);
     expect(signedOut(ctx.deps)).toBe(true);
   });
 
@@ -259,7 +256,6 @@ describe('sign-in screen: WeChat', () => {
     expect(ctx.deps.ui.loadingShown).toEqual(['加载中...']);
     expect(ctx.deps.ui.loading).toBeNull();
     expect(ctx.deps.ui.toasts).toEqual([]);
-    expect(ctx.deps.store.tempUserLoginInfo).toBeNull();
     expect(ctx.deps.urouter.navigations).toEqual([]);
   });
 
@@ -320,7 +316,6 @@ describe('sign-in screen: WeChat', () => {
     expect(ctx.deps.ui.loading).toBeNull();
     expect(ctx.deps.ui.toasts).toEqual([]);
     expect(ctx.commits).toEqual([]);
-    expect(ctx.deps.store.tempUserLoginInfo).toBeNull();
     expect(ctx.deps.urouter.navigations).toEqual([]);
   });
 

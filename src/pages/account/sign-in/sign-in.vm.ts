@@ -156,7 +156,6 @@ export function createLoginViewModel(deps: AppDeps) {
       message.hideLoading();
       return;
     }
-    store.tempUserLoginInfo = profile;
     message.hideLoading();
     switch (answer.code) {
       case 1: {

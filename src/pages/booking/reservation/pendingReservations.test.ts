@@ -67,6 +67,16 @@ describe('pending reservations', () => {
     expect(deps.storage.get(STORAGE_KEY)).toBeNull();
   });
 
+  it("are one for the app, listening to the app's return to the front until the dependency record stops them", async () => {
+    const { deps } = await afterFirstSend({ code: 0, msg: '服务繁忙' });
+    expect(pendingReservationsOf(deps)).toBe(pendingReservationsOf(deps));
+    expect(deps.doubles.app.foregroundListeners).toBe(1);
+    deps.pendingReservations.stop();
+    expect(deps.doubles.app.foregroundListeners).toBe(0);
+    deps.doubles.app.emitForeground();
+    expect(deps.api.to(RECORD_KEY)).toHaveLength(1);
+  });
+
   it('after a refusal sends again at once: the service recorded nothing', async () => {
     const { deps, pending } = await afterFirstSend({ code: 0, msg: '该时段已约满' });
     const retry = pending.attempt('SN1');

@@ -115,7 +115,7 @@ export function createPendingReservations(deps: AppDeps, { now = () => Date.now(
     entries.value = entries.value.filter((e) => e.order_sn !== order_sn);
     save();
   }
-  const signedInId = () => (store.token ? text(store.userInfo.id) : '');
+  const signedInId = () => store.userId;
 
   /** Whether the service holds the reservation: true, false, or null when it cannot be told. */
   async function isRecorded(entry: PendingReservation): Promise<boolean | null> {
@@ -199,19 +199,13 @@ export function createPendingReservations(deps: AppDeps, { now = () => Date.now(
 
 export type PendingReservations = ReturnType<typeof createPendingReservations>;
 
-const instances = new WeakMap<object, PendingReservations>();
-
 /**
- * The app's one store of pending reservations (one per storage: the app has one). Made
- * on first use; from then on the app coming back to the front sends them again.
+ * The app's one store of pending reservations, made on first use; from then on the app
+ * coming back to the front sends them again (until the dependency record stops it).
  */
 export function pendingReservationsOf(deps: AppDeps): PendingReservations {
-  let pending = instances.get(deps.storage);
-  if (!pending) {
-    const made = createPendingReservations(deps);
-    instances.set(deps.storage, made);
-    deps.platform.app.onForeground(() => void made.retryAll());
-    pending = made;
-  }
-  return pending;
+  return deps.pendingReservations.of(() => {
+    const value = createPendingReservations(deps);
+    return { value, stop: deps.platform.app.onForeground(() => void value.retryAll()) };
+  });
 }

@@ -56,7 +56,7 @@ export function createCashierRecording(deps: AppDeps, state: { order_sn: string;
     /** Before the user leaves for the provider's app. */
     handOff(provider: PaymentProvider) {
       if (!state.info) return;
-      saveHandoff(storage, { order_sn: state.order_sn, info: state.info, user_id: String(store.userInfo.id ?? ''), provider, deadline: Number(state.cancel_time) || 0 });
+      saveHandoff(storage, { order_sn: state.order_sn, info: state.info, user_id: store.userId, provider, deadline: Number(state.cancel_time) || 0 });
     },
     /** The provider has reported. */
     handedBack() {

@@ -19,7 +19,7 @@ export async function resumePayments(deps: AppDeps, { now = () => Date.now() }: 
   const { storage, store, urouter, message, platform } = deps;
   const pending = pendingReservationsOf(deps);
   const handoff = readHandoff(storage);
-  const own = (h: PayHandoff) => store.token !== '' && String(store.userInfo.id ?? '') === h.user_id;
+  const own = (h: PayHandoff) => store.userId !== '' && store.userId === h.user_id;
 
   if (handoff) {
     // The outcome comes soon after the start, if at all; it belongs to the hand-off.

@@ -4,7 +4,6 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import { withQuery } from '@/core/query';
-import { readPosition } from '@/core/storageKeys';
 import type { PageViewModel } from '@/core/viewModel';
 import { rpx } from '@/core/metrics';
 import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
@@ -12,7 +11,7 @@ import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
 export const RESULTS_ROUTE = '/pages/shouye/hesearChresults/hesearChresults' satisfies RoutePath;
 
 export function createSearchHistoryViewModel(deps: AppDeps) {
-  const { store, storage, urouter } = deps;
+  const { store, urouter } = deps;
   const hot = deps.createPagingList<VenueRow>();
 
   const state = reactive({
@@ -57,7 +56,7 @@ export function createSearchHistoryViewModel(deps: AppDeps) {
       urouter.prefetch(LOGIN_PATH);
     },
     onShow() {
-      const position = readPosition(storage);
+      const position = deps.position.read();
       state.lat = position.lat;
       state.lng = position.lng;
       state.city_name = position.city;

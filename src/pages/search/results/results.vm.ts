@@ -4,7 +4,6 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { withQuery, type Query } from '@/core/query';
-import { readPosition } from '@/core/storageKeys';
 import { rpx } from '@/core/metrics';
 import type { PageViewModel } from '@/core/viewModel';
 import { accepted } from '@/services/call';
@@ -12,7 +11,7 @@ import { areas, categories, type Area, type Category, type District } from '@/se
 import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
 
 export function createSearchResultsViewModel(deps: AppDeps) {
-  const { api, store, storage, message, urouter } = deps;
+  const { api, store, message, urouter } = deps;
   const results = deps.createPagingList<VenueRow>();
 
   const state = reactive({
@@ -84,7 +83,7 @@ export function createSearchResultsViewModel(deps: AppDeps) {
 
   const hooks = {
     onLoad(query: Query = {}) {
-      const position = readPosition(storage);
+      const position = deps.position.read();
       state.lat = position.lat;
       state.lng = position.lng;
       state.city_name = position.city;

@@ -82,7 +82,6 @@ describe('settings', () => {
     const { storage, secrets, cache } = deps.doubles;
     storage.set(StorageKeys.msgPush, '1');
     deps.store.appSearchHistoryAdd({ name: '足浴' });
-    deps.store.tempUserLoginInfo = { nickName: '微信用户', avatarUrl: '', gender: 1, unionId: 'u', openId: 'o' };
     vm.actions.askSignOut();
     vm.actions.confirmSignOut();
     await settle();
@@ -90,7 +89,6 @@ describe('settings', () => {
     expect(deps.api.requests).toEqual([]);
     expect(deps.store.token).toBe('');
     expect(deps.store.userInfo).toEqual({});
-    expect(deps.store.tempUserLoginInfo).toBeNull();
     expect(secrets.get(PERSIST_KEYS.token)).toBeNull();
     expect(storage.get(PERSIST_KEYS.userInfo)).toBeNull();
     expect(cache.cleared).toBe(1);

@@ -9,7 +9,6 @@ import { LOGIN_PATH } from '@/core/routes';
 import type { Api } from '@/core/service/api';
 import type { PageViewModel } from '@/core/viewModel';
 import { createAppUpdate, createUpdateClient } from '@/components/appUpdate';
-import { signOut } from '../account';
 import { ABOUT_ROUTE, ACCOUNT_ROUTE, AGREEMENT_ROUTE, MESSAGE_ROUTE, PRIVACY_ROUTE } from '../routes';
 
 /** The debounce of "检查更新": one check per second at most. */
@@ -77,7 +76,7 @@ export function createSetUpViewModel(deps: AppDeps, seams: SettingsSeams = {}) {
       state.show = false;
     },
     confirmSignOut() {
-      signOut(deps);
+      store.logout();
       // The sign-in screen becomes the only screen: nothing to go back to.
       void urouter.reLaunch(LOGIN_PATH);
     },

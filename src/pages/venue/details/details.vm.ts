@@ -4,7 +4,6 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { createJumpHandler } from '@/core/jump';
 import { withQuery, type Query } from '@/core/query';
-import { readPosition } from '@/core/storageKeys';
 import type { RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
 import { accepted } from '@/services/call';
@@ -25,7 +24,7 @@ function coordinate(value: unknown): number | null {
 }
 
 export function createBusinessDetailsViewModel(deps: AppDeps) {
-  const { api, storage, message, platform } = deps;
+  const { api, message, platform } = deps;
 
   const state = reactive({
     id: '',
@@ -60,7 +59,7 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
 
   const hooks = {
     onLoad(query: Query = {}) {
-      const position = readPosition(storage);
+      const position = deps.position.read();
       state.lat = position.lat;
       state.lng = position.lng;
       state.city_name = position.city;

@@ -18,6 +18,9 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(VelmoraAlipayPlugin.class);
         super.onCreate(savedInstanceState);
         WebView webView = getBridge().getWebView();
+        // The web view can be inspected from a computer in a debug build only, whatever
+        // the bridge's configuration says.
+        WebView.setWebContentsDebuggingEnabled(BuildConfig.DEBUG);
         // The pages draw their own dark theme (prefers-color-scheme): the web view never
         // darkens them by itself.
         if (WebViewFeature.isFeatureSupported(WebViewFeature.ALGORITHMIC_DARKENING)) {
