@@ -88,34 +88,31 @@ describe('ListFooter', () => {
 
   it.each([
     ['before anything happened', {}, ''],
-    ['while a page is fetched', { loading: true }, '加载中'],
-    ['first page answered empty', { isLoadInit: true, pagingListNoListData: true }, '暂无数据'],
-    ['empty list wins over a loading flag', { isLoadInit: true, pagingListNoListData: true, loading: true }, '暂无数据'],
-    ['last page in, rows shown', { isLoadInit: true, pagingListLoadedAll: true, listDataLength: 20 }, '已加载全部数据'],
-    ['loaded-all without rows shows nothing', { isLoadInit: true, pagingListLoadedAll: true, listDataLength: 0 }, ''],
-    ['more pages to come', { isLoadInit: true, listDataLength: 15 }, ''],
-    ['fetching the next page', { isLoadInit: true, listDataLength: 15, loading: true }, '加载中'],
+    ['while the screen waits for its own reasons', { loading: true }, '加载中'],
+    ['while a page is fetched', { status: 'loading' }, '加载中'],
+    ['while kept rows are asked for again', { status: 'refreshing' }, '加载中'],
+    ['first page answered empty', { status: 'empty' }, '暂无数据'],
+    ['empty list wins over a loading flag', { status: 'empty', loading: true }, '暂无数据'],
+    ['last page in, rows shown', { status: 'done' }, '已加载全部数据'],
+    ['more pages to come', { status: 'idle' }, ''],
+    ['a page without answer', { status: 'failed' }, ''],
   ])('%s', (_name, props, expected) => {
     expect(text(props)).toBe(expected);
   });
 
   it('follows the paged-list loader: loading, then empty; a lost answer stops the spinner', async () => {
     const api = createFakeApi(createApiUrls('http://service.test', 'm1136'));
-    const list = createPagingList({ api, pageSize: 15, onRefused: () => undefined });
-    list.state.minixPagingListsApi = 'post62e38af875746';
-    const Host = defineComponent(() => () => {
-      const s = list.state;
-      return h(ListFooter, { pagingListLoadedAll: s.pagingListLoadedAll, pagingListNoListData: s.pagingListNoListData, listDataLength: s.listDataLength, isLoadInit: s.isLoadInit, loading: s.pagingListLoading });
-    });
+    const list = createPagingList({ api, pageSize: 15, onRefused: () => undefined }, { endpoint: 'post62e38af875746' });
+    const Host = defineComponent(() => () => h(ListFooter, { status: list.state.status }));
     const wrapper = mount(Host, deps);
 
-    void list.pagingListToggle();
+    void list.startOver({});
     await nextTick();
     expect(wrapper.text()).toBe('加载中');
     await api.pending()[0].answer({ code: 1, data: { data: [], current_page: 1, last_page: 1 } });
     expect(wrapper.text()).toBe('暂无数据');
 
-    void list.pagingListToggle();
+    void list.startOver({});
     await nextTick();
     await api.pending()[0].fail();
     expect(wrapper.text()).toBe('');

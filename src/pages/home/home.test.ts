@@ -215,13 +215,13 @@ describe('home page', () => {
       // Another tab was never answered: nothing kept to show.
       vm.actions.chooseTab('2');
       await first.feedRequests()[3].fail();
-      expect([vm.state.feed.listDataLength, vm.derived.keptNotice]).toEqual([0, '']);
+      expect([vm.state.feed.listData.length, vm.derived.keptNotice]).toEqual([0, '']);
       vm.actions.chooseTab('0');
       await first.feedRequests()[4].fail();
-      expect(vm.state.feed.listDataLength).toBe(15);
+      expect(vm.state.feed.listData.length).toBe(15);
 
       const refresh = vm.hooks.onPullDownRefresh();
-      expect(vm.state.feed.listDataLength).toBe(15);
+      expect(vm.state.feed.listData.length).toBe(15);
       await first.feedRequests()[5].answer(pageOf(7));
       await refresh;
       expect([vm.state.feed.listData.map((r) => r.aid), vm.derived.keptNotice]).toEqual([[7], '']);
@@ -235,7 +235,7 @@ describe('home page', () => {
       vm.hooks.onLoad();
       first.deps.events.emit('indexCity', { city: '北京市' });
       await first.feedRequests()[2].fail();
-      expect([vm.state.city, vm.state.feed.listDataLength, vm.derived.keptNotice]).toEqual(['北京市', 0, '']);
+      expect([vm.state.city, vm.state.feed.listData.length, vm.derived.keptNotice]).toEqual(['北京市', 0, '']);
     });
   });
 });

@@ -28,19 +28,20 @@ export interface OrderRow {
 
 export function createOrderListViewModel(deps: AppDeps) {
   const { store, urouter } = deps;
-  const list = deps.createPagingList<OrderRow>();
+  const pending = pendingReservationsOf(deps);
+  const kept = keptFor(deps);
+  const list = deps.createPagingList<OrderRow>({
+    endpoint: 'post62e48bc5373cb',
+    kept: {
+      save: (rows) => kept.orders.save(rows),
+      restore: () => kept.orders.read<OrderRow>(),
+    },
+  });
 
   const state = reactive({
     /** The reservations, owned by the paged-list loader. */
     feed: list.state,
   });
-
-  const pending = pendingReservationsOf(deps);
-  const kept = keptFor(deps);
-  list.pagingListKept = {
-    save: (rows) => kept.orders.save(rows),
-    restore: () => kept.orders.read<OrderRow>(),
-  };
 
   const derived = reactive({
     /** The line over kept rows; empty while the rows are the service's answer. */
@@ -56,18 +57,13 @@ export function createOrderListViewModel(deps: AppDeps) {
       })),
     ),
     /** "暂无数据" only when there is nothing at all to list: pending reservations are rows too. */
-    nothingListed: computed(() => list.state.pagingListNoListData && pending.mine.value.length === 0),
+    nothingListed: computed(() => list.state.status === 'empty' && pending.mine.value.length === 0),
   });
 
   const hooks = {
     onLoad() {
-      list.state.minixPagingListsApi = 'post62e48bc5373cb';
-      list.state.pageingListApiMethod = 'get';
-      list.state.allowOnloadGetList = false;
       // The user is the one signed in when the list opened.
-      const params = { user_id: store.userInfo.id ?? '' };
-      list.pagingListPostData = () => params;
-      void list.pagingListToggle();
+      void list.startOver({ user_id: store.userInfo.id ?? '' });
     },
     onReachBottom: () => void list.reachBottom(),
   };

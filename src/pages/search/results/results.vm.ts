@@ -28,7 +28,7 @@ export interface Category {
 
 export function createSearchResultsViewModel(deps: AppDeps) {
   const { api, store, storage, message, urouter } = deps;
-  const results = deps.createPagingList<VenueRow>();
+  const results = deps.createPagingList<VenueRow>({ endpoint: 'post62e38af875746' });
 
   const state = reactive({
     keyword: '',
@@ -68,20 +68,15 @@ export function createSearchResultsViewModel(deps: AppDeps) {
   });
 
   function reloadList() {
-    results.state.minixPagingListsApi = 'post62e38af875746';
-    results.state.pageingListApiMethod = 'get';
-    results.state.allowOnloadGetList = false;
     // Built anew for every start-over; the loader drops answers to older records.
-    const params = {
+    return results.startOver({
       keyword: state.keyword,
       lat: state.lat,
       lng: state.lng,
       city_name: state.city_name,
       region_id: state.region_id,
       shopcate_id: state.shopcate_id,
-    };
-    results.pagingListPostData = () => params;
-    return results.pagingListToggle();
+    });
   }
 
   async function loadAreas() {
