@@ -171,7 +171,7 @@ export function createHomePageViewModel(deps: AppDeps) {
       // A feed row opens the details, or sign-in for a signed-out user.
       urouter.prefetch(DETAILS_ROUTE);
       urouter.prefetch(LOGIN_PATH);
-      stopCityEvents = events.on<{ city: string }>(EVENT_INDEX_CITY, (record) => {
+      stopCityEvents = events.on(EVENT_INDEX_CITY, (record) => {
         state.city = record.city;
         state.editStatus = true;
         void reloadFeed();
