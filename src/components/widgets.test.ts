@@ -17,6 +17,8 @@ import ImagesUpload from './ImagesUpload.vue';
 import PickerSheet from './PickerSheet.vue';
 import SelectList from './SelectList.vue';
 import VenueCard from './VenueCard.vue';
+import ScreenLink from './ScreenLink.vue';
+import { createTestRouter } from '@/core/testing';
 
 /** The parts of the dependency record a widget reads, with the text lookup. */
 const withDeps = (deps: Partial<AppDeps>) => withAppDeps({ i18n: createI18n(), ...deps } as AppDeps);
@@ -79,6 +81,24 @@ describe('CodeDigits', () => {
     expect(input.value).toBe('123456');
     expect(wrapper.emitted('complete')).toEqual([['123456']]);
     expect(activeBox(wrapper)).toBe(-1);
+  });
+});
+
+describe('ScreenLink', () => {
+  it.each([
+    ['on top', { to: '/pages/my/aboutUs/aboutUs' }, { op: 'navigateTo', path: '/pages/my/aboutUs/aboutUs', query: {} }],
+    ['with its query', { to: '/pages/my/rderDetails/rderDetails', query: { order_sn: 'a&b=1', none: undefined } }, { op: 'navigateTo', path: '/pages/my/rderDetails/rderDetails', query: { order_sn: 'a&b=1' } }],
+    ['in place', { to: '/pages/dengluzhuce/logOut/logOut', mode: 'redirectTo' }, { op: 'redirectTo', path: '/pages/dengluzhuce/logOut/logOut', query: {} }],
+    ['as the only screen', { to: '/pages/dengluzhuce/login/login', mode: 'reLaunch' }, { op: 'reLaunch', path: '/pages/dengluzhuce/login/login', query: {} }],
+  ] as const)('a tap opens its screen %s through the router, and goes no further', async (_name, props, expected) => {
+    const urouter = createTestRouter();
+    const outer = vi.fn();
+    const wrapper = mount(() => h('div', { onClick: outer }, [h(ScreenLink, props, () => '打开')]), withDeps({ urouter }));
+    const link = wrapper.get('button');
+    expect([link.attributes('type'), link.attributes('data-screen-link'), link.text()]).toEqual(['button', props.to, '打开']);
+    await link.trigger('click');
+    expect(urouter.navigations).toEqual([expected]);
+    expect(outer).not.toHaveBeenCalled();
   });
 });
 

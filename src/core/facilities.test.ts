@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from './events';
 import { FIRST_PAINT_WAIT_MS, createUtil } from './util';
-import { createJumpHandler } from './jump';
 import { createMessage } from './message';
-import { createTestRouter, createTestUi } from './testing';
+import { createTestUi } from './testing';
 
 describe('event bus', () => {
   it('delivers to every subscriber, a one-time subscription only once', () => {
@@ -105,29 +104,6 @@ describe('util.afterFirstPaint', () => {
     vi.advanceTimersByTime(1);
     expect(never.action).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
-  });
-});
-
-describe('declarative jumps', () => {
-  it.each([
-    ['navigateTo', '/pages/my/aboutUs/aboutUs', { op: 'navigateTo', path: '/pages/my/aboutUs/aboutUs' }],
-    ['redirectTo', '/pages/dengluzhuce/logOut/logOut', { op: 'redirectTo', path: '/pages/dengluzhuce/logOut/logOut' }],
-    ['reLaunch', '/pages/dengluzhuce/login/login', { op: 'reLaunch', path: '/pages/dengluzhuce/login/login' }],
-    ['back', '1', { op: 'back', delta: 1 }],
-  ])('data-type %s goes through the router and stops the tap', (type, url, expected) => {
-    const urouter = createTestRouter();
-    const { handleJumpDiy } = createJumpHandler(urouter);
-    const el = document.createElement('div');
-    el.dataset.type = type;
-    el.dataset.url = url;
-    const outer = vi.fn();
-    const parent = document.createElement('div');
-    parent.append(el);
-    parent.addEventListener('click', outer);
-    el.addEventListener('click', handleJumpDiy);
-    el.click();
-    expect(urouter.navigations[0]).toMatchObject(expected);
-    expect(outer).not.toHaveBeenCalled();
   });
 });
 

@@ -4,7 +4,6 @@
 // stands in, under a line saying since when.
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
 import { accepted } from '@/core/service/api';
@@ -177,7 +176,6 @@ export function createMineViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
     avatarFailed() {
       failedAvatar.value = text(state.data.head_img);
     },

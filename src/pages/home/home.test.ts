@@ -181,13 +181,13 @@ describe('home page', () => {
     expect(vm.derived.showDefaultBanner).toBe(shown);
   });
 
-  it('opens the location screen with the plain navigate, the search and a venue through the router', () => {
+  it('opens the location screen unguarded, the search and a venue through the router', () => {
     const { deps, vm } = setup();
     vm.actions.openLocation();
     vm.actions.openSearch();
     vm.actions.openVenue({ aid: 7, shop_logo: '', shop_name: '', address: '', juli: '' });
     expect(deps.urouter.navigations).toEqual([
-      { op: 'navigate', path: '/pages/shouye/select-location/index', query: { city: '上海市', lon: '121.473667', lat: '31.230525' } },
+      { op: 'navigateUnguarded', path: '/pages/shouye/select-location/index', query: { city: '上海市', lon: '121.473667', lat: '31.230525' } },
       { op: 'navigateTo', path: '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory', query: {} },
       { op: 'navigateTo', path: '/pages/shouye/busineSsdetails/busineSsdetails', query: { id: '7' } },
     ]);

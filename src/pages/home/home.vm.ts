@@ -197,7 +197,8 @@ export function createHomePageViewModel(deps: AppDeps) {
       void reloadFeed();
     },
     openLocation() {
-      void urouter.navigate(withQuery(LOCATION_ROUTE, { city: state.city, lon: state.longitude, lat: state.latitude }));
+      // The city screen needs no sign-in: the guard would have nothing to check.
+      void urouter.navigateUnguarded(withQuery(LOCATION_ROUTE, { city: state.city, lon: state.longitude, lat: state.latitude }));
     },
     openSearch() {
       void urouter.navigateTo(SEARCH_ROUTE);

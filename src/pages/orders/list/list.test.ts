@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestDeps, tapJump } from '@/testing';
+import { createTestDeps, followLink } from '@/testing';
 import { createOrderListViewModel, type OrderRow } from './list.vm';
 
 const LIST = 'post62e48bc5373cb';
@@ -38,7 +38,7 @@ describe('order list', () => {
     await deps.api.to(LIST)[0].answer(page(1, 15, 1, 2));
     vm.hooks.onReachBottom();
     await deps.api.to(LIST)[1].answer(page(16, 5, 2, 2));
-    tapJump(vm.actions.handleJumpDiy, vm.actions.detailsUrl(vm.state.feed.listData[17]));
+    followLink(deps.urouter, vm.actions.detailsLink(vm.state.feed.listData[17]));
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path: DETAILS, query: { order_sn: 'SN18' } });
   });
 
@@ -69,7 +69,7 @@ describe('order list', () => {
       expect(again.derived.keptNotice).toBe('网络不可用，显示的是 1月2日 21:05 的记录');
       expect(deps.ui.toasts).toEqual([]);
       // A card of the kept rows still opens its details.
-      tapJump(again.actions.handleJumpDiy, again.actions.detailsUrl(again.state.feed.listData[17]));
+      followLink(deps.urouter, again.actions.detailsLink(again.state.feed.listData[17]));
       expect(deps.urouter.last()).toMatchObject({ path: DETAILS, query: { order_sn: 'SN18' } });
 
       // The network is back: reaching the bottom asks again and the answer replaces the kept rows.

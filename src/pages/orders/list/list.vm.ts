@@ -3,10 +3,9 @@
 // line saying since when. Paid reservations not recorded yet are listed above them.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
-import { withQuery } from '@/core/query';
+import type { ScreenTarget } from '@/core/jump';
 import type { PageViewModel } from '@/core/viewModel';
 import { ORDER_DETAILS_ROUTE } from '@/pages/booking/reservation/reservation';
 import { pendingReservationsOf } from '@/pages/booking/reservation/pendingReservations';
@@ -27,7 +26,7 @@ export interface OrderRow {
 }
 
 export function createOrderListViewModel(deps: AppDeps) {
-  const { store, urouter } = deps;
+  const { store } = deps;
   const pending = pendingReservationsOf(deps);
   const kept = keptFor(deps);
   const list = deps.createPagingList<OrderRow>({
@@ -69,9 +68,8 @@ export function createOrderListViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     /** Where a card leads. */
-    detailsUrl: (row: OrderRow) => withQuery(ORDER_DETAILS_ROUTE, { order_sn: row.order_sn ?? '' }),
+    detailsLink: (row: OrderRow): ScreenTarget => ({ to: ORDER_DETAILS_ROUTE, query: { order_sn: row.order_sn ?? '' } }),
   };
 
   return { state, derived, hooks, actions } satisfies PageViewModel;

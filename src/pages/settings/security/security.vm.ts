@@ -2,7 +2,7 @@
 // account cancellation, which depends on the state of the user's application.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
+import type { RoutePath } from '@/core/routes';
 import { withQuery } from '@/core/query';
 import { accepted } from '@/core/service/api';
 import type { PageViewModel } from '@/core/viewModel';
@@ -23,8 +23,8 @@ export function createAccountViewModel(deps: AppDeps) {
   });
 
   const derived = reactive({
-    passwordUrl: CHOOSE_PASSWORD_ROAD_ROUTE,
-    phoneUrl: BOUND_PHONE_ROUTE,
+    passwordUrl: CHOOSE_PASSWORD_ROAD_ROUTE as RoutePath,
+    phoneUrl: BOUND_PHONE_ROUTE as RoutePath,
   });
 
   const hooks = {
@@ -37,7 +37,6 @@ export function createAccountViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     cancelAccount() {
       const { status, cancellation_reason: reason } = state.cancellationData;
       // The status may come as a number or as a text.

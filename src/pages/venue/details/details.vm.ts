@@ -3,10 +3,10 @@
 import { computed, reactive } from 'vue';
 import { accepted } from '@/core/service/api';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
-import { withQuery, type Query } from '@/core/query';
+import type { Query } from '@/core/query';
 import { readPosition } from '@/core/storageKeys';
 import type { RoutePath } from '@/core/routes';
+import type { ScreenTarget } from '@/core/jump';
 import type { PageViewModel } from '@/core/viewModel';
 
 export interface VenueDetails {
@@ -69,7 +69,7 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
     /** "current/total" of the carousel. */
     pager: computed(() => `${state.curSwiper}/${pictures.value.length}`),
     /** Where "预约" leads: the reservation form for this venue. */
-    reserveUrl: computed(() => withQuery(SUBMIT_ROUTE, { id: state.detailsData.aid ?? '' })),
+    reserveLink: computed((): ScreenTarget => ({ to: SUBMIT_ROUTE, query: { id: state.detailsData.aid ?? '' } })),
     metrics: deps.metrics,
   });
 
@@ -93,7 +93,6 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
 
     /** The carousel moved to the picture at `index` (from 0). */
     changeSwiper(index: number) {
