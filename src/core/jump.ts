@@ -8,9 +8,6 @@ import type { RoutePath } from './routes';
 
 export type LinkMode = 'navigateTo' | 'redirectTo' | 'reLaunch';
 
-/** The attribute in which a drawn link names the route path it opens. */
-export const SCREEN_LINK_ATTR = 'data-screen-link';
-
 /** Where a link leads: a route path of the table, its query, how it opens (on top unless told). */
 export interface ScreenTarget {
   to: RoutePath;

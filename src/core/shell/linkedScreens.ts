@@ -2,13 +2,12 @@
 // `data-screen-link`. Fetching them ahead, once the screen has arrived and the browser
 // is idle, lets the first tap on an entry open its screen without waiting for its chunks.
 import { isRoutePath, type RoutePath } from '../routes';
-import { SCREEN_LINK_ATTR } from '../jump';
 
 /** The route paths named by the links inside `frame`, each once, in the order drawn; a target that is no route is left out. */
 export function linkedScreens(frame: ParentNode): RoutePath[] {
   const found = new Set<RoutePath>();
-  for (const link of frame.querySelectorAll(`[${SCREEN_LINK_ATTR}]`)) {
-    const path = link.getAttribute(SCREEN_LINK_ATTR);
+  for (const link of frame.querySelectorAll<HTMLElement>('[data-screen-link]')) {
+    const path = link.dataset.screenLink;
     if (path && isRoutePath(path)) found.add(path);
   }
   return [...found];
