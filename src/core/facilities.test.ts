@@ -3,6 +3,7 @@ import { createEventBus } from './events';
 import { FIRST_PAINT_WAIT_MS, createUtil } from './util';
 import { createMessage } from './message';
 import { createTestUi } from './testing';
+import { oneAtATime } from './oneAtATime';
 
 describe('event bus', () => {
   it('delivers to every subscriber, a one-time subscription only once', () => {
@@ -120,5 +121,29 @@ describe('message', () => {
       { kind: 'info', text: '404' },
       { kind: 'success', text: '修改成功' },
     ]);
+  });
+});
+
+describe('oneAtATime', () => {
+  it('ignores a press while a run is out, passes the arguments, and a failed run frees the next press', async () => {
+    const runs: string[] = [];
+    let finish: (fail: boolean) => void = () => undefined;
+    const action = oneAtATime(
+      (name: string) =>
+        new Promise<void>((resolve, reject) => {
+          runs.push(name);
+          finish = (fail) => (fail ? reject(new Error('refused')) : resolve());
+        }),
+    );
+    const first = action('a');
+    void action('b');
+    expect(runs).toEqual(['a']);
+    finish(true);
+    await expect(first).rejects.toThrow('refused');
+    const second = action('c');
+    finish(false);
+    await second;
+    void action('d');
+    expect(runs).toEqual(['a', 'c', 'd']);
   });
 });

@@ -15,19 +15,7 @@ export function signOut(deps: Pick<AppDeps, 'store' | 'platform'>): void {
   void deps.platform.cache.clear().catch(() => undefined);
 }
 
-/** The action run at most once at a time: a tap while its request is out does nothing. */
-export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let running = false;
-  return async (...args) => {
-    if (running) return;
-    running = true;
-    try {
-      await action(...args);
-    } finally {
-      running = false;
-    }
-  };
-}
+export { oneAtATime } from '@/core/oneAtATime';
 
 /** The two numbers of the user record that the code steps read. */
 export interface BoundPhone {
