@@ -46,22 +46,7 @@ export async function finishSignIn(
   return record;
 }
 
-/**
- * The action run at most once at a time: a press while the previous run is still out
- * (a sign-in request in flight) does nothing at all.
- */
-export function oneAtATime(action: () => Promise<void>): () => Promise<void> {
-  let running = false;
-  return async () => {
-    if (running) return;
-    running = true;
-    try {
-      await action();
-    } finally {
-      running = false;
-    }
-  };
-}
+export { oneAtATime } from '@/core/oneAtATime';
 
 /** The caption of the code sender on the account forms. */
 export const CODE_SENDER_TEXTS = { beforeText: '获取验证码', afterText: '后重新获取' } as const;

@@ -6,7 +6,6 @@
 // read for is the one signed in.
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
 import { offersFreeMode, readSidesConfig } from '@/pages/booking/reservation/sidesConfig';
@@ -191,7 +190,6 @@ export function createMineViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
     avatarFailed() {
       failedAvatar.value = text(state.data.head_img);
     },

@@ -55,6 +55,7 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
     info: null as ReservationRecord | null,
     orderInfo: {} as PayOrder,
     payWaysList: [] as PayWay[],
+    // WeChat Pay until the user chooses, even when the service's list leaves it out: "立即支付" always has a way to pay, also before that list arrives or when it is refused.
     payType: 'wxpay',
     cancel_time: 0 as unknown,
     downTime: { day: 0, hours: '0', minutes: '0', seconds: '0' },
@@ -161,6 +162,7 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
       await paid('balance');
       return;
     }
+    // Code 2 is a short balance, which the user can mend here by choosing another way; the other refusals (an order already paid or timed out) leave nothing to do on this screen.
     if (answer?.code === 2) message.info(answer.msg);
     state.loading = false;
   }

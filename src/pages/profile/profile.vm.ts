@@ -127,7 +127,7 @@ export function createProfileViewModel(deps: AppDeps, options: ProfileOptions = 
 
   function openCropper(imageUrl: string) {
     stopWaiting?.();
-    const stop = events.once<string>(EVENT_IMAGE_CROPPING_SUCCESS, (path) => {
+    const stop = events.once(EVENT_IMAGE_CROPPING_SUCCESS, (path) => {
       stopWaiting = null;
       void uploadCropped(path);
     });

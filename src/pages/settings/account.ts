@@ -5,19 +5,7 @@ import { LOGIN_PATH } from '@/core/routes';
 import { accepted } from '@/services/call';
 import { userRecord } from '@/services/account';
 
-/** The action run at most once at a time: a tap while its request is out does nothing. */
-export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let running = false;
-  return async (...args) => {
-    if (running) return;
-    running = true;
-    try {
-      await action(...args);
-    } finally {
-      running = false;
-    }
-  };
-}
+export { oneAtATime } from '@/core/oneAtATime';
 
 /** The two numbers of the user record that the code steps read. */
 export interface BoundPhone {

@@ -2,8 +2,7 @@
 // the WeChat icon is shown as on the sign-in screen but only as a sign of the offer.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
-import { LOGIN_PATH } from '@/core/routes';
+import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
 import type { UserInfo } from '@/core/store';
 import { firstFailure } from '@/components/validate';
@@ -55,7 +54,7 @@ const CHECKS = [
 ] as const;
 
 export function createCodeLoginViewModel(deps: AppDeps) {
-  const { api, urouter, message, validate } = deps;
+  const { api, message, validate } = deps;
 
   const state = reactive({
     mobile: '',
@@ -77,7 +76,7 @@ export function createCodeLoginViewModel(deps: AppDeps) {
   const derived = reactive({
     codePurpose: CODE_PURPOSE,
     codeTexts: { beforeText: '获取验证码', afterText: '后重新获取' },
-    routes: { LOGIN_ROUTE: LOGIN_PATH, REGISTER_ROUTE, RECOVERY_ROUTE },
+    routes: { LOGIN_ROUTE: LOGIN_PATH, REGISTER_ROUTE, RECOVERY_ROUTE } satisfies Record<string, RoutePath>,
     /** "快捷登录" and the WeChat icon. */
     wechatShown: computed(() => offersFreeMode(state.hidden)),
   });
@@ -91,7 +90,6 @@ export function createCodeLoginViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     // A press while the sign-in request is out sends nothing.
     login: oneAtATime(login),
   };

@@ -3,8 +3,7 @@
 // agreement tick.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
-import { LOGIN_PATH } from '@/core/routes';
+import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { UserInfo } from '@/core/store';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
@@ -42,7 +41,7 @@ function emptyUser(): RegisteredUser {
 }
 
 export function createRegisterViewModel(deps: AppDeps) {
-  const { api, urouter, message, validate } = deps;
+  const { api, message, validate } = deps;
 
   const state = reactive({
     mobile: '',
@@ -72,11 +71,10 @@ export function createRegisterViewModel(deps: AppDeps) {
   const derived = reactive({
     codePurpose: REGISTER_CODE_PURPOSE,
     codeTexts: CODE_SENDER_TEXTS,
-    loginRoute: LOGIN_PATH,
+    loginRoute: LOGIN_PATH as RoutePath,
   });
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     // A press while the request is out sends nothing: a second registration of the
     // same number would be refused after the first had signed the user in.
     register: oneAtATime(register),

@@ -3,7 +3,7 @@
 // two agreement pages.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
+import type { RoutePath } from '@/core/routes';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import type { UserInfo } from '@/core/store';
@@ -192,7 +192,7 @@ export function createLoginViewModel(deps: AppDeps) {
   });
 
   const derived = reactive({
-    routes: { CODE_LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE },
+    routes: { CODE_LOGIN_ROUTE, REGISTER_ROUTE, RECOVERY_ROUTE } satisfies Record<string, RoutePath>,
     /** "快捷登录" and the WeChat icon. */
     wechatShown: computed(() => offersFreeMode(state.hidden)),
   });
@@ -206,7 +206,6 @@ export function createLoginViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     // A press while the sign-in request is out sends nothing.
     login: oneAtATime(passwordLogin),
     wechatLogin,

@@ -4,7 +4,6 @@
 // reservation cashier, which records the reservation afterwards.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import { withQuery, type Query } from '@/core/query';
 import { needsDeposit, offersFreeMode, readSidesConfig, type SwitchValue } from '@/pages/booking/reservation/sidesConfig';
 import type { PageViewModel } from '@/core/viewModel';
@@ -143,7 +142,6 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     openTimeSheet() {
       state.showTimeList = true;
     },

@@ -3,7 +3,6 @@
 // silently; from the bar the user reaches the earlier feedback.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import type { RoutePath } from '@/core/routes';
 import { accepted } from '@/services/call';
 import { feedbackConfig, sendFeedback, type FeedbackConfig } from '@/services/content';
@@ -42,7 +41,7 @@ export function createFeedbackViewModel(deps: AppDeps) {
     bodyCount: computed(() => `${state.body.length}/${BODY_MAX}`),
     bodyMax: BODY_MAX,
     screenshotsMax: SCREENSHOTS_MAX,
-    recordsUrl: RECORDS_ROUTE,
+    recordsUrl: RECORDS_ROUTE as RoutePath,
   });
 
   async function load() {
@@ -57,7 +56,6 @@ export function createFeedbackViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
 
     setBody(text: string) {
       state.body = limitBody(text);

@@ -12,7 +12,7 @@ export const RESULTS_ROUTE = '/pages/shouye/hesearChresults/hesearChresults' sat
 
 export function createSearchHistoryViewModel(deps: AppDeps) {
   const { store, urouter } = deps;
-  const hot = deps.createPagingList<VenueRow>();
+  const hot = deps.createPagingList<VenueRow>({ endpoint: 'post62e38af875746' });
 
   const state = reactive({
     keyword: '',
@@ -37,12 +37,7 @@ export function createSearchHistoryViewModel(deps: AppDeps) {
   });
 
   function reloadHot() {
-    hot.state.minixPagingListsApi = 'post62e38af875746';
-    hot.state.pageingListApiMethod = 'post';
-    hot.state.allowOnloadGetList = false;
-    const params = { keyword: state.keyword, lat: state.lat, lng: state.lng, city_name: state.city_name };
-    hot.pagingListPostData = () => params;
-    return hot.pagingListToggle();
+    return hot.startOver({ keyword: state.keyword, lat: state.lat, lng: state.lng, city_name: state.city_name });
   }
 
   function openResults(keyword: string) {

@@ -12,7 +12,7 @@ import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
 
 export function createSearchResultsViewModel(deps: AppDeps) {
   const { api, store, message, urouter } = deps;
-  const results = deps.createPagingList<VenueRow>();
+  const results = deps.createPagingList<VenueRow>({ endpoint: 'post62e38af875746' });
 
   const state = reactive({
     keyword: '',
@@ -52,20 +52,15 @@ export function createSearchResultsViewModel(deps: AppDeps) {
   });
 
   function reloadList() {
-    results.state.minixPagingListsApi = 'post62e38af875746';
-    results.state.pageingListApiMethod = 'post';
-    results.state.allowOnloadGetList = false;
     // Built anew for every start-over; the loader drops answers to older records.
-    const params = {
+    return results.startOver({
       keyword: state.keyword,
       lat: state.lat,
       lng: state.lng,
       city_name: state.city_name,
       region_id: state.region_id,
       shopcate_id: state.shopcate_id,
-    };
-    results.pagingListPostData = () => params;
-    return results.pagingListToggle();
+    });
   }
 
   async function loadAreas() {

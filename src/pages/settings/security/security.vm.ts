@@ -2,7 +2,7 @@
 // account cancellation, which depends on the state of the user's application.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
+import type { RoutePath } from '@/core/routes';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { accepted } from '@/services/call';
@@ -17,8 +17,8 @@ export function createAccountViewModel(deps: AppDeps) {
   });
 
   const derived = reactive({
-    passwordUrl: CHOOSE_PASSWORD_ROAD_ROUTE,
-    phoneUrl: BOUND_PHONE_ROUTE,
+    passwordUrl: CHOOSE_PASSWORD_ROAD_ROUTE as RoutePath,
+    phoneUrl: BOUND_PHONE_ROUTE as RoutePath,
   });
 
   const hooks = {
@@ -31,7 +31,6 @@ export function createAccountViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     cancelAccount() {
       const { status, cancellation_reason: reason } = state.cancellationData;
       if (status === '0') void urouter.navigateTo(withQuery(CANCEL_RESULT_ROUTE, { type: 1, reason }));

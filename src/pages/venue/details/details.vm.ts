@@ -2,9 +2,9 @@
 // the map, its description, and the way on to the reservation form.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
-import { withQuery, type Query } from '@/core/query';
+import type { Query } from '@/core/query';
 import type { RoutePath } from '@/core/routes';
+import type { ScreenTarget } from '@/core/jump';
 import type { PageViewModel } from '@/core/viewModel';
 import { accepted } from '@/services/call';
 import { venueDetails, type VenueDetails } from '@/services/venues';
@@ -47,7 +47,7 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
     /** "current/total" of the carousel. */
     pager: computed(() => `${state.curSwiper}/${pictures.value.length}`),
     /** Where "预约" leads: the reservation form for this venue. */
-    reserveUrl: computed(() => withQuery(SUBMIT_ROUTE, { id: state.detailsData.aid ?? '' })),
+    reserveLink: computed((): ScreenTarget => ({ to: SUBMIT_ROUTE, query: { id: state.detailsData.aid ?? '' } })),
     metrics: deps.metrics,
   });
 
@@ -69,8 +69,6 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
-
     /** The carousel moved to the picture at `index` (from 0). */
     changeSwiper(index: number) {
       state.curSwiper = index + 1;

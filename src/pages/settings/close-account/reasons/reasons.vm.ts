@@ -39,7 +39,8 @@ export function createCancelReasonViewModel(deps: AppDeps) {
         message.info('请填写注销原因');
         return;
       }
-      void urouter.navigate(withQuery(CANCEL_RISKS_ROUTE, { aid: state.reson_id, reson: state.reason }));
+      // Only a signed-in user is on this screen (it needs a sign-in itself): nothing to guard.
+      void urouter.navigateUnguarded(withQuery(CANCEL_RISKS_ROUTE, { aid: state.reson_id, reson: state.reason }));
     },
   };
 

@@ -33,7 +33,8 @@ export function createCancelRisksViewModel(deps: AppDeps) {
     // The application is in: what the phone kept of the account goes now.
     clearAccountKept(deps.storage);
     state.show = false;
-    void urouter.navigate(withQuery(CANCEL_RESULT_ROUTE, { type: -1 }));
+    // Only a signed-in user is on this screen (it needs a sign-in itself), and the kept records going ends no sign-in: nothing to guard.
+    void urouter.navigateUnguarded(withQuery(CANCEL_RESULT_ROUTE, { type: -1 }));
   }
 
   const derived = reactive({ risks: RISKS });

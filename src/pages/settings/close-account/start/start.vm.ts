@@ -4,16 +4,20 @@ import type { AppDeps } from '@/core/deps';
 import { accepted } from '@/services/call';
 import { article } from '@/services/content';
 import type { PageViewModel } from '@/core/viewModel';
+import type { RoutePath } from '@/core/routes';
 import { CANCEL_REASON_ROUTE } from '../../routes';
 
 /** The number of the cancellation rules among the service's texts. */
 export const RULES_ARTICLE = 3;
 
 export function createCancelRulesViewModel(deps: AppDeps) {
-  const { api, message, urouter } = deps;
+  const { api, message } = deps;
 
   const state = reactive({ rule: '' });
-  const derived = reactive({});
+  const derived = reactive({
+    /** Where "填写注销申请" leads. */
+    applyUrl: CANCEL_REASON_ROUTE as RoutePath,
+  });
 
   const hooks = {
     onLoad() {
@@ -23,11 +27,7 @@ export function createCancelRulesViewModel(deps: AppDeps) {
     },
   };
 
-  const actions = {
-    apply() {
-      void urouter.navigateTo(CANCEL_REASON_ROUTE);
-    },
-  };
+  const actions = {};
 
   return { state, derived, hooks, actions } satisfies PageViewModel;
 }
