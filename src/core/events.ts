@@ -3,8 +3,6 @@
 // or a subscription with another name or another record does not type-check.
 
 export interface AppEvents {
-  /** A city was chosen on the city screen (or found by its position fix). */
-  indexCity: { city: string };
   /** The crop screen kept the cropped picture: the picture's path. */
   'image-cropping-success': string;
 }
@@ -50,5 +48,4 @@ export function createEventBus<E = AppEvents>(): EventBus<E> {
   };
 }
 
-export const EVENT_INDEX_CITY = 'indexCity' satisfies keyof AppEvents;
 export const EVENT_IMAGE_CROPPING_SUCCESS = 'image-cropping-success' satisfies keyof AppEvents;

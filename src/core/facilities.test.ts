@@ -5,31 +5,37 @@ import { createMessage } from './message';
 import { createTestUi } from './testing';
 import { oneAtATime } from './oneAtATime';
 
+// A map of two events, one with a record and one with text, as the app's own has.
+interface Events {
+  cityPicked: { city: string };
+  'image-cropping-success': string;
+}
+
 describe('event bus', () => {
   it('delivers to every subscriber, a one-time subscription only once', () => {
-    const bus = createEventBus();
+    const bus = createEventBus<Events>();
     const seen: string[] = [];
-    const stop = bus.on('indexCity', (r) => seen.push(`on ${r.city}`));
+    const stop = bus.on('cityPicked', (r) => seen.push(`on ${r.city}`));
     bus.once('image-cropping-success', (p) => seen.push(`once ${p}`));
-    bus.emit('indexCity', { city: '北京市' });
+    bus.emit('cityPicked', { city: '北京市' });
     bus.emit('image-cropping-success', '/a.png');
     bus.emit('image-cropping-success', '/b.png');
     stop();
-    bus.emit('indexCity', { city: '广州市' });
+    bus.emit('cityPicked', { city: '广州市' });
     expect(seen).toEqual(['on 北京市', 'once /a.png']);
   });
 
   it('refuses, at type-check time, an event it does not list or a record of another shape', () => {
-    const bus = createEventBus();
+    const bus = createEventBus<Events>();
     // @ts-expect-error -- no such event
-    bus.emit('indexCty', { city: '北京市' });
+    bus.emit('cityPickd', { city: '北京市' });
     // @ts-expect-error -- the city event carries a record, not a name
-    bus.emit('indexCity', '北京市');
+    bus.emit('cityPicked', '北京市');
     // @ts-expect-error -- the picture's path is text
     bus.on('image-cropping-success', (path: { city: string }) => path);
     const seen: unknown[] = [];
-    bus.on('indexCity', (r) => seen.push(r));
-    bus.emit('indexCity', { city: '广州市' });
+    bus.on('cityPicked', (r) => seen.push(r));
+    bus.emit('cityPicked', { city: '广州市' });
     expect(seen).toEqual([{ city: '广州市' }]);
   });
 });

@@ -1,6 +1,6 @@
 // City selection: the located city, the hot cities and every city by initial letter,
-// with a letter index down the right edge. A choice is stored, told to the home page
-// ("indexCity") and closes the screen; the position can be fixed again here.
+// with a letter index down the right edge. A choice goes to the position (which tells
+// the home page) and closes the screen; the position can be fixed again here.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import type { Query } from '@/core/query';
