@@ -56,7 +56,7 @@ function reportOnce(error: Error) {
 }
 
 /** Sends the call; null for no answer and for an accepted answer of the wrong shape. */
-export async function ask<P extends Params, D>(api: Api, call: ServiceCall<P, D>, params?: P): Promise<Reply<D> | null> {
+export async function ask<P extends Params, D>(api: Pick<Api, 'get' | 'post' | 'postForm'>, call: ServiceCall<P, D>, params?: P): Promise<Reply<D> | null> {
   const answer = await (endpoints[call.key].startsWith('GET ') ? api.get(call.key, params) : call.form ? api.postForm(call.key, params) : api.post(call.key, params));
   if (!answer) return null;
   if (answer.code !== 1) return { ok: false, code: answer.code, msg: answer.msg };
