@@ -13,6 +13,7 @@ import type { Api, Params } from '@/core/service/api';
 import type { ApiKey } from '@/core/service/apiUrls';
 import { endpoints } from '@/core/service/endpoints.json';
 import type { Message } from '@/core/message';
+import type { RowCheck } from '@/core/service/pagingList';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema, of any output
 export type AnySchema = v.GenericSchema<unknown, any>;
@@ -134,3 +135,17 @@ export const rows = <S extends AnySchema>(row: S) =>
 
 /** A record (never a list) that keeps the fields it does not name: the service adds fields freely. */
 export const record = <E extends v.ObjectEntries>(entries: E) => v.pipe(notList, v.looseObject(entries));
+
+/**
+ * The check a paged list gives every page's rows: entries that are no record are left
+ * out; a row of another shape fails the page, reported once.
+ */
+export function pageRows<S extends AnySchema>(key: ApiKey, row: S): RowCheck<v.InferOutput<S>> {
+  const list = rows(row);
+  return (input) => {
+    const read = v.safeParse(list, input);
+    if (read.success) return read.output;
+    reportOnce(new ReplyShapeError(key, read.issues));
+    return null;
+  };
+}

@@ -1,7 +1,7 @@
 // The reservations' calls: the user's reservations page by page, one reservation's
 // details, recording one and its deposit order.
 import * as v from 'valibot';
-import { record, rowsOrNone, serviceCall, text } from './call';
+import { pageRows, record, rowsOrNone, serviceCall, text } from './call';
 
 /** A reservation as its details show it: every field as text ("" when left out). */
 export const orderDetailsShape = record({
@@ -70,3 +70,6 @@ export type ReservationRow = v.InferOutput<typeof reservationRowShape>;
 export const reservationPage = serviceCall('post62e48bc5373cb', v.nullish(record({ data: rowsOrNone(reservationRowShape) }), { data: [] }), {
   params: v.object({ user_id: v.union([v.string(), v.number()]), page: v.number(), page_size: v.number() }),
 });
+
+/** The rows check of the reservations list. */
+export const reservationRows = pageRows(reservationPage.key, reservationRowShape);
