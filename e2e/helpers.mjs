@@ -21,7 +21,15 @@ export async function emulator(path, body) {
 export const reset = () => emulator('/__reset', {});
 export const control = (endpoint, mode, extra = {}) => emulator('/__control', { endpoint, mode, ...extra });
 export const setConfig = (values) => emulator('/__config', values);
-export const requests = () => emulator('/__requests');
+/**
+ * The emulator's request log, each entry with `params`: what the endpoint read, the
+ * query merged with the body (the body wins), every value as text.
+ */
+export const requests = async () =>
+  (await emulator('/__requests')).map((r) => ({
+    ...r,
+    params: Object.fromEntries(Object.entries({ ...r.query, ...(r.body && typeof r.body === 'object' ? r.body : {}) }).map(([k, v]) => [k, v !== null && typeof v === 'object' ? v : String(v)])),
+  }));
 
 /**
  * A browser with one page on the phone (375x812, touch). By default the consent is

@@ -37,8 +37,9 @@ export const MOBILE_RE = /^1\d{10}$/;
  * @property {typeof import('./seed.mjs')} seed  the seed data
  * @property {(fresh: () => Record<string, any>) => void} initialState
  *   adds the domain's part of the state, made afresh at start and on /__reset
- * @property {(id: string, name: string, handler: Handler) => void} endpoint
- *   an endpoint at /api/<module>/<id> (both modules, GET and POST), logged and under the test controls
+ * @property {(key: string, handler: Handler) => void} endpoint
+ *   the endpoint of the app's endpoint list with this key, at /api/<module>/<id> (both
+ *   modules, the list's method only), logged and under the test controls
  * @property {(handler: Handler) => import('fastify').RouteHandlerMethod} controlled
  *   the log and test controls around a handler, for a route of `route()`
  * @property {(method: import('fastify').HTTPMethods | import('fastify').HTTPMethods[], url: string, handler: import('fastify').RouteHandlerMethod) => void} route

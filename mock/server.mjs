@@ -3,13 +3,16 @@
 // Every business endpoint answers HTTP 200 with the envelope {code, msg, data}.
 // Endpoints live at /api/<module>/<13-hex id>; both module segments ("m1136" and
 // "v1") reach the same handler, since the client's tables address some endpoints
-// through either. GET and POST are both accepted everywhere; the parameters are
-// the query merged with the body (JSON or form-encoded; the body wins).
+// through either. Each endpoint takes the one method the app's endpoint list
+// (src/core/service/endpoints.json) gives it, and refuses another as the service does:
+// HTTP 405 with an empty body, no envelope. The parameters are the query merged with
+// the body (JSON or form-encoded; the body wins).
 //
 // This file assembles the emulator: body parsers, CORS, multipart, the test controls
 // and the domains. Each domain (domains/*.mjs) registers its own endpoints, pictures
 // and part of the state.
 
+import { readFileSync } from 'node:fs';
 import { resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify from 'fastify';
@@ -27,6 +30,13 @@ import { content } from './domains/content.mjs';
 import { feedback } from './domains/feedback.mjs';
 
 export { MAX_UPLOAD_BYTES, PAGE_SIZE };
+
+/**
+ * The endpoint list the app is built with: key → "<method> <target>", and key → plain
+ * name. The target's last segment is the endpoint's id.
+ * @type {{endpoints: Record<string, string>, names: Record<string, string>}}
+ */
+export const ENDPOINT_LIST = JSON.parse(readFileSync(new URL('../src/core/service/endpoints.json', import.meta.url), 'utf8'));
 
 /** The domains, each registering its own endpoints: see domains/*.mjs. */
 const DOMAINS = [accounts, accountsProfile, venues, orders, membership, settings, content, feedback];
@@ -69,6 +79,8 @@ export function createServer(options = {}) {
   const handlers = new Map();
   /** endpoint id → short name (for the index and logs) @type {Record<string, string>} */
   const endpoints = {};
+  /** endpoint id → the one method it takes @type {Map<string, string>} */
+  const methods = new Map();
   /** @type {{method: import('fastify').HTTPMethods | import('fastify').HTTPMethods[], url: string, handler: import('fastify').RouteHandlerMethod}[]} */
   const routes = [];
   /** @type {(() => Record<string, any>)[]} */
@@ -101,12 +113,15 @@ export function createServer(options = {}) {
     get state() { return state; },
     seed,
     initialState(fresh) { parts.push(fresh); },
-    endpoint(id, name, handler) {
-      const key = id.toLowerCase();
-      if (!/^[0-9a-f]{13}$/.test(key)) throw new Error(`emulator: endpoint id "${id}" is not 13 hex digits`);
-      if (handlers.has(key)) throw new Error(`emulator: endpoint ${id} (${name}) is registered twice`);
-      handlers.set(key, controls.wrap(handler));
-      endpoints[key] = name;
+    endpoint(key, handler) {
+      const entry = ENDPOINT_LIST.endpoints[key];
+      if (!entry) throw new Error(`emulator: no endpoint "${key}" in the endpoint list`);
+      const [method, target] = entry.split(' ');
+      const id = target.split('/').pop() ?? '';
+      if (handlers.has(id)) throw new Error(`emulator: endpoint ${id} (${key}) is registered twice`);
+      handlers.set(id, controls.wrap(handler));
+      methods.set(id, method);
+      endpoints[id] = ENDPOINT_LIST.names[key];
     },
     controlled: (handler) => controls.wrap(handler),
     route(method, url, handler) { routes.push({ method, url, handler }); },
@@ -203,6 +218,11 @@ export function createServer(options = {}) {
         const { module, id } = /** @type {{module: string, id: string}} */ (request.params);
         const handler = module === 'm1136' || module === 'v1' ? handlers.get(id) : undefined;
         if (!handler) return unknownEndpoint(request, reply);
+        const method = methods.get(id) ?? 'POST';
+        if (request.method !== method) {
+          warn(`${request.method} ${request.url.split('?')[0]}: the endpoint takes ${method}`);
+          return reply.code(405).header('allow', method).type('text/plain').send('');
+        }
         return handler.call(this, request, reply);
       },
     });

@@ -15,6 +15,14 @@ describe('unknown endpoints and CORS', () => {
     expect(log).toEqual([{ method: 'POST', path: '/api/m1136/0000000000000', query: {}, body: { a: 1 }, token: null }]);
   });
 
+  it.each([
+    ['a POST endpoint asked by GET', 'GET', '/api/m1136/62e39e8f89e47?aid=2', 'POST'],
+    ['a GET endpoint asked by POST', 'POST', '/api/v1/63295c5c1f99e', 'GET'],
+  ] as const)('refuses %s with HTTP 405 and no envelope', async (_name, method, url, allow) => {
+    const res = await emu.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+    expect([res.statusCode, res.headers.allow, res.body]).toEqual([405, allow, '']);
+  });
+
   it('allows the user-token header across origins', async () => {
     const res = await emu.app.inject({
       method: 'OPTIONS', url: `${API}5c78c4772da97`,

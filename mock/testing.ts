@@ -22,12 +22,12 @@ export function useEmulator() {
     return res.json();
   }
   /** GET an endpoint id with a query; the answer's JSON. */
-  async function get(path: string, query: Record<string, string | number> = {}) {
+  async function get(path: string, query: Record<string, string | number> = {}, headers: Record<string, string> = {}) {
     const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-    const res = await app.inject({ method: 'GET', url: `${API}${path}${qs ? `?${qs}` : ''}` });
+    const res = await app.inject({ method: 'GET', url: `${API}${path}${qs ? `?${qs}` : ''}`, headers });
     return res.json();
   }
-  const list = (q: Record<string, string | number>) => get('62e38af875746', q);
+  const list = (q: Record<string, string | number>) => post('62e38af875746', q);
   const login = () => post('5c78dbfd977cf', { mobile: '13800138000', password: 'abc123' });
 
   return {

@@ -34,7 +34,7 @@ export function assembleDeps({ config, store, api, urouter, ui, platform, metric
         (module) => module.createImageUploader(api, config.UPLOAD_IMAGE_URL)(files),
         () => ({ ok: false, msg: null }),
       ),
-    createPagingList: () => createPagingList({ api, pageSize: config.PAGE_SIZE, onRefused: (msg) => message.info(msg) }),
+    createPagingList: (options) => createPagingList({ api, pageSize: config.PAGE_SIZE, onRefused: (msg) => message.info(msg) }, options),
     store,
     urouter,
     message,

@@ -85,8 +85,8 @@ export const ROADS = Object.freeze([
         const before = (await receivedBy('62e38af875746', () => {})).length;
         await phone.tap(button(tab, { css: '[role="tab"]' }));
         const [sent] = await receivedBy('62e38af875746', (all) => assert.ok(all.length > before, `the ${tab} list was asked for`)).then((all) => all.slice(before));
-        assert.equal(sent.query.shopcate_id, category);
-        assert.equal(sent.query.page, '1');
+        assert.equal(sent.params.shopcate_id, category);
+        assert.equal(sent.params.page, '1');
         await phone.seen(css('[role="tab"][aria-selected="true"]', { name: tab }));
         // The list starts over with that category's rows.
         await phone.until(async () => {

@@ -92,7 +92,7 @@ describe('home tab', () => {
     await receivedBy(FEED, (all) => assert.ok(all.length > before));
     await page.waitForFunction(() => !document.querySelector('.van-pull-refresh__head')?.textContent?.trim());
     await topScreen(page).locator('.home-feed[data-rows="15"]').waitFor();
-    assert.deepEqual((await receivedBy(FEED, () => {})).slice(before).map((r) => r.query.page), ['1']);
+    assert.deepEqual((await receivedBy(FEED, () => {})).slice(before).map((r) => r.params.page), ['1']);
   });
 
   it('"KTV" sends shopcate_id "2" and starts the list over from page 1', async () => {
@@ -109,9 +109,9 @@ describe('home tab', () => {
     });
     const sent = (await receivedBy(FEED, () => {})).slice(before);
     assert.equal(sent.length, 1);
-    assert.equal(sent[0].query.shopcate_id, '2');
-    assert.equal(sent[0].query.page, '1');
-    assert.equal(sent[0].query.city_name, '上海市');
+    assert.equal(sent[0].params.shopcate_id, '2');
+    assert.equal(sent[0].params.page, '1');
+    assert.equal(sent[0].params.city_name, '上海市');
     assert.deepEqual(phone.errors, []);
   });
 });

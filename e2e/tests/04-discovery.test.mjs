@@ -5,8 +5,8 @@ import { frameOf } from '../phone.mjs';
 
 const LIST = '/api/m1136/62e38af875746';
 const listRequests = async () => (await requests()).filter((r) => r.path === LIST);
-/** The query of the last venue-list request. */
-const lastList = async () => (await listRequests()).at(-1)?.query ?? {};
+/** The parameters of the last venue-list request. */
+const lastList = async () => (await listRequests()).at(-1)?.params ?? {};
 
 /** The shown frame of a screen, once no screen slides any more. */
 async function shown(page, name) {
@@ -157,7 +157,7 @@ describe('city selection', () => {
     await home.locator('.home-city', { hasText: '北京市' }).waitFor();
     await eventually(listRequests, (sent) => {
       assert.ok(sent.length > before);
-      assert.equal(sent.at(-1).query.city_name, '北京市');
+      assert.equal(sent.at(-1).params.city_name, '北京市');
     });
     assert.equal(await page.evaluate(() => localStorage.getItem('Current_City')), '北京市');
     // The feed of the new city, in place of Shanghai's.

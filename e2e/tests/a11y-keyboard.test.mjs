@@ -93,7 +93,7 @@ describe('keyboard: consent and the home tab', () => {
       await topScreen(page).getByRole('tab', { name: 'KTV', selected: true }).waitFor();
       await eventually(
         async () => (await requests()).slice(before).filter((r) => r.path.endsWith('62e38af875746')),
-        (sent) => assert.deepEqual(sent.map((r) => r.query.shopcate_id), ['2']),
+        (sent) => assert.deepEqual(sent.map((r) => r.params.shopcate_id), ['2']),
       );
 
       // The tab list is one stop: Tab goes on to the feed.

@@ -111,14 +111,14 @@ export function accounts(ctx) {
     return user;
   }
 
-  ctx.endpoint('5c78dbfd977cf', 'password sign-in', ({ p, base }) => {
+  ctx.endpoint('post5c78dbfd977cf', ({ p, base }) => {
     const user = findUserByMobile(str(p.mobile));
     if (!user) return fail('该手机号未注册');
     if (!user.password || user.password !== String(p.password ?? '')) return fail('账号或密码错误');
     return signIn(user, base);
   });
 
-  ctx.endpoint('5d7660a421e69', 'WeChat social sign-in', ({ p, base, state }) => {
+  ctx.endpoint('postUserSocialLogin', ({ p, base, state }) => {
     const unionId = str(p.wx_unionid) || str(p.qq_unionid) || str(p.wb_unionid);
     if (!unionId) return fail('参数错误', -1);
     const userId = state.wechat.get(unionId);
@@ -127,7 +127,7 @@ export function accounts(ctx) {
     return signIn(user, base);
   });
 
-  ctx.endpoint('5b5bdc44796e8', 'send SMS code', ({ p, state }) => {
+  ctx.endpoint('GetVerifyCode', ({ p, state }) => {
     const mobile = str(p.mobile);
     if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
     const type = str(p.type);
@@ -140,14 +140,14 @@ export function accounts(ctx) {
   });
 
   // Registers an unknown number on the fly.
-  ctx.endpoint('5c78dca45ebc1', 'SMS-code sign-in', ({ p, base }) => {
+  ctx.endpoint('post5c78dca45ebc1', ({ p, base }) => {
     const mobile = str(p.mobile);
     if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
     if (str(p.code) !== seed.SMS_CODE) return fail('验证码错误');
     return signIn(findUserByMobile(mobile) ?? createUser(mobile), base);
   });
 
-  ctx.endpoint('5cad9f63e4f94', 'registration', ({ p, base }) => {
+  ctx.endpoint('post5cad9f63e4f94', ({ p, base }) => {
     const mobile = str(p.mobile);
     if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
     if (findUserByMobile(mobile)) return fail('该手机号已注册');
@@ -158,7 +158,7 @@ export function accounts(ctx) {
   });
 
   // The same call serves the password change of a signed-in user.
-  ctx.endpoint('5caeeba9866aa', 'password reset by SMS code', ({ p }) => {
+  ctx.endpoint('post5caeeba9866aa', ({ p }) => {
     const mobile = str(p.mobile);
     if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
     const user = findUserByMobile(mobile);
@@ -173,7 +173,7 @@ export function accounts(ctx) {
   // Binds a WeChat identity that signed in with -999 to a number: a new account for an
   // unknown number, else the number's account (its password must match, or is set when
   // it has none). The token stands beside the record.
-  ctx.endpoint('5d7757d28d076', 'bind a WeChat identity to a number', ({ p, base, state }) => {
+  ctx.endpoint('postLoginByWechat', ({ p, base, state }) => {
     const unionId = str(p.unionId);
     if (!unionId) return fail('微信授权信息缺失，请重新授权');
     if (state.wechat.has(unionId)) return fail('该微信已绑定手机号');
@@ -203,7 +203,7 @@ export function accounts(ctx) {
     return ok({ userinfo: publicUser(user, base, token), user_token: token }, '绑定成功');
   });
 
-  ctx.endpoint('5c78c4772da97', 'profile', signedIn(({ token, base }, user) => ok(publicUser(user, base, token), '获取成功')));
+  ctx.endpoint('post5c78c4772da97', signedIn(({ token, base }, user) => ok(publicUser(user, base, token), '获取成功')));
 
   ctx.route('GET', '/upload/avatar/:file', async (request, reply) => {
     const n = svgNumber(/** @type {{file: string}} */ (request.params).file);
@@ -217,7 +217,7 @@ export function accounts(ctx) {
  * @param {import('../helpers.mjs').Context} ctx
  */
 export function accountsProfile(ctx) {
-  ctx.endpoint('5cb54af125f1c', 'save the profile', signedIn(({ p }, user) => {
+  ctx.endpoint('post5cb54af125f1c', signedIn(({ p }, user) => {
     const nickname = p.user_nickname === undefined || p.user_nickname === null ? '' : String(p.user_nickname);
     if (nickname.trim() === '') return fail('请输入昵称');
     if ([...nickname].length > 20) return fail('昵称不能超过20个字');

@@ -65,7 +65,7 @@ export function content(ctx) {
 
   const findArticle = (/** @type {any} */ id) => ctx.state.articles.find((/** @type {Article} */ a) => String(a.id) === str(id));
 
-  ctx.endpoint('62f6147f5d190', 'article by number', ({ p }) => {
+  ctx.endpoint('post62f6147f5d190', ({ p }) => {
     const article = findArticle(p.id);
     return article ? ok({ ...article }) : fail('文章不存在');
   });

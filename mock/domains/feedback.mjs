@@ -41,7 +41,7 @@ export function feedback(ctx) {
     nextFeedbackId: 5,
   }));
 
-  ctx.endpoint('5d63ba953ee01', 'feedback configuration', () =>
+  ctx.endpoint('post5d63ba953ee01', () =>
     ok({
       contact_status: '0',
       thumb_status: '1',
@@ -54,7 +54,7 @@ export function feedback(ctx) {
     }),
   );
 
-  ctx.endpoint('5cc3f28296cf0', 'send feedback', signedIn(({ p, base, state }, user) => {
+  ctx.endpoint('post5cc3f28296cf0', signedIn(({ p, base, state }, user) => {
     const type = FEEDBACK_TYPES.find((t) => String(t.id) === str(p.type));
     if (!type) return fail('请选择反馈类型');
     const body = p.body === undefined || p.body === null ? '' : String(p.body);
@@ -74,7 +74,7 @@ export function feedback(ctx) {
     return ok(null, '提交成功');
   }));
 
-  ctx.endpoint('5cb97ad30ea88', 'feedback records', signedIn(({ base, state }, user) => {
+  ctx.endpoint('post5cb97ad30ea88', signedIn(({ base, state }, user) => {
     const head = absUrl(base, user.head_img);
     const rows = state.feedback
       .filter((/** @type {Feedback} */ f) => f.user_id === user.id)

@@ -97,9 +97,9 @@ export function membership(ctx) {
     vipOrders: [],
   }));
 
-  ctx.endpoint('63291f722b97c', 'VIP levels', () => ok(LEVELS.map((l) => ({ ...l }))));
+  ctx.endpoint('post63291f722b97c', () => ok(LEVELS.map((l) => ({ ...l }))));
 
-  ctx.endpoint('63292fb4f3e9f', 'VIP order', signedIn(({ p, state }, user) => {
+  ctx.endpoint('post63292fb4f3e9f', signedIn(({ p, state }, user) => {
     if (str(p.user_type) !== VIP_USER_TYPE) return fail('会员类型错误');
     const level = LEVELS.find((l) => fen(l.user_price) === fen(p.money));
     if (!level) return fail('会员价格有误');
@@ -121,7 +121,7 @@ export function membership(ctx) {
     return ok({ order_sn: order.order_sn }, '下单成功');
   }));
 
-  ctx.endpoint('632a7b44ab1b4', 'paid VIP order', signedIn(({ p, state }, user) => {
+  ctx.endpoint('getOrderInfo', signedIn(({ p, state }, user) => {
     const sn = str(p.order_sn);
     const vipOrder = state.vipOrders.find((/** @type {VipOrder} */ o) => o.order_sn === sn && o.user_id === user.id);
     const order = state.payOrders.find((/** @type {import('./orders.mjs').PayOrder} */ o) => o.order_sn === sn);

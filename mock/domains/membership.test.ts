@@ -4,7 +4,7 @@ import { useEmulator } from '../testing';
 import { LEVELS, membershipEnd, shanghaiDate } from './membership.mjs';
 
 const emu = useEmulator();
-const { post, login } = emu;
+const { post, get, login } = emu;
 
 async function demo() {
   const token = (await login()).data.userinfo.user_token as string;
@@ -34,7 +34,7 @@ describe('a VIP order', () => {
   it('is an order to pay at the level price, for the VIP cashier', async () => {
     const headers = await demo();
     const sn = await buy(headers);
-    const r = await post('63295c5c1f99e', { order_sn: sn, order_type: '6' }, headers);
+    const r = await get('63295c5c1f99e', { order_sn: sn, order_type: '6' }, headers);
     expect(r).toMatchObject({ code: 1, data: { order_sn: sn, userleveltype_user_price: '30.00', payable_money: '30.00', status: 0 } });
   });
 

@@ -156,9 +156,9 @@ export function orders(ctx) {
     o.pay_type = payType;
   }
 
-  ctx.endpoint('62f4b1ed5a518', 'arrival times', () => ok({ apply_time: arrivalDays(Date.now()), time_intro: TIME_SLOTS.join(',') }));
+  ctx.endpoint('post62f4b1ed5a518', () => ok({ apply_time: arrivalDays(Date.now()), time_intro: TIME_SLOTS.join(',') }));
 
-  ctx.endpoint('63439781a08fb', 'reservation deposit order', signedIn(({ p, state }, user) => {
+  ctx.endpoint('postOrderPay', signedIn(({ p, state }, user) => {
     const money = fen(p.money);
     if (!(money > 0)) return fail('金额错误');
     const type = toInt(p.order_type, 3);
@@ -167,16 +167,16 @@ export function orders(ctx) {
     return ok({ order_sn: order.order_sn }, '下单成功');
   }));
 
-  for (const [id, name, type] of /** @type {const} */ ([['6343c156d5bfe', 'reservation order to pay', '3'], ['63295c5c1f99e', 'VIP order to pay', '6']])) {
-    ctx.endpoint(id, name, signedIn(({ p, state }, user) => {
+  for (const [key, type] of /** @type {const} */ ([['get6343c156d5bfe', '3'], ['getOrderDetail', '6']])) {
+    ctx.endpoint(key, signedIn(({ p, state }, user) => {
       const order = findOrder(state, { ...p, order_type: str(p.order_type) || type }, user);
       return order ? ok(payOrderRecord(order)) : fail('订单不存在');
     }));
   }
 
-  ctx.endpoint('62391ee694205', 'payment ways', () => ok(PAY_WAYS.map((w) => ({ ...w }))));
+  ctx.endpoint('postPayWaysList', () => ok(PAY_WAYS.map((w) => ({ ...w }))));
 
-  ctx.endpoint('632a613c0bb6e', 'balance payment', signedIn(({ p, state }, user) => {
+  ctx.endpoint('balancepayOrder', signedIn(({ p, state }, user) => {
     const order = findOrder(state, p, user);
     const refused = unpayable(order);
     if (refused || !order) return fail(refused);
@@ -188,7 +188,7 @@ export function orders(ctx) {
     return ok(null, '支付成功');
   }));
 
-  ctx.endpoint('632a7dc152ef4', 'WeChat Pay data', signedIn(({ p, state }, user) => {
+  ctx.endpoint('wxpayOrder', signedIn(({ p, state }, user) => {
     if (str(p.wxpaytype) !== 'apppay') return fail('参数错误');
     const order = findOrder(state, p, user);
     const refused = unpayable(order);
@@ -204,7 +204,7 @@ export function orders(ctx) {
     });
   }));
 
-  ctx.endpoint('632a7d61d76d9', 'Alipay data', signedIn(({ p, state }, user) => {
+  ctx.endpoint('alipayOrder', signedIn(({ p, state }, user) => {
     const order = findOrder(state, p, user);
     const refused = unpayable(order);
     if (refused || !order) return fail(refused);
@@ -212,7 +212,7 @@ export function orders(ctx) {
     return ok(`app_id=2021000000000000&biz_content=${encodeURIComponent(content)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&version=1.0&sign=${randomBytes(16).toString('hex')}`);
   }));
 
-  ctx.endpoint('62e49b8692b27', 'record a reservation', signedIn(({ p, state }, user) => {
+  ctx.endpoint('post62e49b8692b27', signedIn(({ p, state }, user) => {
     const venue = state.venues.find((/** @type {{aid: number}} */ v) => String(v.aid) === str(p.shop_aid));
     if (!venue) return fail('商家不存在');
     if (!str(p.arrival_time) || !str(p.time_intro)) return fail('请选择预约时间');
@@ -246,7 +246,7 @@ export function orders(ctx) {
     };
   };
 
-  ctx.endpoint('62e48bc5373cb', 'reservations (paged)', signedIn(({ p, base, state }, user) => {
+  ctx.endpoint('post62e48bc5373cb', signedIn(({ p, base, state }, user) => {
     const mine = state.reservations.filter((/** @type {Reservation} */ r) => r.user_id === user.id).reverse();
     return ok(paged(mine, p, (/** @type {Reservation} */ r) => {
       const { shop_logo, shop_shop_name, address, juli } = venueOf(r, base, state);
@@ -254,7 +254,7 @@ export function orders(ctx) {
     }));
   }));
 
-  ctx.endpoint('62e48ef6a6f0e', 'reservation details', signedIn(({ p, base, state }, user) => {
+  ctx.endpoint('post62e48ef6a6f0e', signedIn(({ p, base, state }, user) => {
     const r = state.reservations.find((/** @type {Reservation} */ x) => x.order_sn === str(p.order_sn) && x.user_id === user.id);
     if (!r) return fail('订单不存在');
     return ok({

@@ -66,7 +66,7 @@ describe('the deposit order and its deadline', () => {
   it('an order of another user or type is not found', async () => {
     const sn = await deposit(await demo());
     expect((await post('6343c156d5bfe', { order_sn: sn, order_type: '3' }, await emptyWallet())).msg).toBe('订单不存在');
-    expect((await post('63295c5c1f99e', { order_sn: sn, order_type: '6' }, await demo())).msg).toBe('订单不存在');
+    expect((await get('63295c5c1f99e', { order_sn: sn, order_type: '6' }, await demo())).msg).toBe('订单不存在');
   });
 
   it('a VIP order made by another domain is read with its level price', async () => {
@@ -138,11 +138,11 @@ describe('reservations', () => {
     const headers = await demo();
     expect(await post('62e49b8692b27', RECORD, headers)).toMatchObject({ code: 1 });
     const second = await post('62e49b8692b27', { ...RECORD, shop_aid: 2, time_intro: '12:00-14:00' }, headers);
-    const list = await emu.app.inject({ method: 'GET', url: '/api/m1136/62e48bc5373cb?user_id=1&page=1&page_size=15', headers });
+    const list = await emu.app.inject({ method: 'POST', url: '/api/m1136/62e48bc5373cb?user_id=1&page=1&page_size=15', headers });
     const rows = list.json().data;
     expect(rows).toMatchObject({ total: 2, current_page: 1, last_page: 1 });
     expect(rows.data[0]).toMatchObject({ order_sn: second.data.order_sn, shop_shop_name: expect.any(String), shop_logo: expect.stringContaining('/upload/logo/2.svg') });
-    const details = await emu.app.inject({ method: 'GET', url: `/api/m1136/62e48ef6a6f0e?order_sn=${second.data.order_sn}`, headers });
+    const details = await emu.app.inject({ method: 'POST', url: `/api/m1136/62e48ef6a6f0e?order_sn=${second.data.order_sn}`, headers });
     expect(details.json()).toMatchObject({ code: 1, data: { arrival_time: '5月21日', time_intro: '12:00-14:00', user_tel: '13800138000', shop_aid: 2 } });
   });
 
@@ -156,8 +156,8 @@ describe('reservations', () => {
 
   it('keeps each user\'s reservations to that user', async () => {
     await post('62e49b8692b27', RECORD, await demo());
-    const other = await emu.app.inject({ method: 'GET', url: '/api/m1136/62e48bc5373cb?page=1', headers: await emptyWallet() });
+    const other = await emu.app.inject({ method: 'POST', url: '/api/m1136/62e48bc5373cb?page=1', headers: await emptyWallet() });
     expect(other.json().data.total).toBe(0);
-    expect((await get('62e48ef6a6f0e', { order_sn: 'nope' })).code).toBe(-2);
+    expect((await post('62e48ef6a6f0e', { order_sn: 'nope' })).code).toBe(-2);
   });
 });

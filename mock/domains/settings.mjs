@@ -37,14 +37,14 @@ export function settings(ctx) {
   registerUpdates(ctx);
   registerAccountSecurity(ctx);
 
-  ctx.endpoint('5f802beb5cb06', 'configuration read', ({ p, state }) => {
+  ctx.endpoint('getHiddenConfig', ({ p, state }) => {
     const name = str(p.code);
     if (!name || !Object.prototype.hasOwnProperty.call(state.config, name)) return fail('配置不存在');
     return ok(String(state.config[name]));
   });
 
   // Multipart, the file in the field "file".
-  ctx.endpoint('5d5fa8984f0c2', 'image upload', async ({ request, base, entry }) => {
+  ctx.endpoint('UPLOAD_IMAGE_URL', async ({ request, base, entry }) => {
     if (!request.isMultipart()) return fail('请选择文件');
     /** @type {Upload | undefined} */
     let file;
@@ -138,7 +138,7 @@ export function testSignature({ version, url, sha256 }) {
 /** @param {import('../helpers.mjs').Context} ctx */
 function registerUpdates(ctx) {
   // Form-encoded, without sign-in data: app_ident "user", client 3 (Android) or 2 (iOS).
-  ctx.endpoint('5f3de8d284639', 'update check', ({ p, base, state }) => {
+  ctx.endpoint('publicUpdateAPP', ({ p, base, state }) => {
     if (str(p.app_ident) !== 'user') return fail('参数错误');
     const client = str(p.client);
     if (client !== '2' && client !== '3') return fail('参数错误');
@@ -206,7 +206,7 @@ export const CANCELLATION_REASONS = Object.freeze([
 function registerAccountSecurity(ctx) {
   const { SMS_CODE } = ctx.seed;
 
-  ctx.endpoint('5da9ab4c4c7af', 'password change with the old password', signedIn(({ p, state }, user) => {
+  ctx.endpoint('post5da9ab4c4c7af', signedIn(({ p, state }, user) => {
     const old = String(p.security_code ?? '');
     const password = String(p.password ?? '');
     if (!old || old !== user.password) return fail('旧密码错误');
@@ -219,7 +219,7 @@ function registerAccountSecurity(ctx) {
     return ok(null, '密码修改成功');
   }));
 
-  ctx.endpoint('5f6c915d69d1f', 'bind a new phone number', signedIn(({ p, state }, user) => {
+  ctx.endpoint('post5f6c915d69d1f', signedIn(({ p, state }, user) => {
     const mobile = str(p.mobile);
     if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
     if (str(p.code) !== SMS_CODE) return fail('验证码错误');
@@ -230,14 +230,14 @@ function registerAccountSecurity(ctx) {
   }));
 
   // "2": the user may apply; "0": an application is being processed.
-  ctx.endpoint('60fa2181a3e84', 'cancellation state', signedIn(({ state }, user) => {
+  ctx.endpoint('post60fa2181a3e84', signedIn(({ state }, user) => {
     const application = state.cancellations.get(user.id);
     return ok(application ? { status: application.status, cancellation_reason: application.reason } : { status: '2', cancellation_reason: '' });
   }));
 
-  ctx.endpoint('61e53ff1f2406', 'cancellation reasons', () => ok(CANCELLATION_REASONS.map((r) => ({ ...r }))));
+  ctx.endpoint('post61e53ff1f2406', () => ok(CANCELLATION_REASONS.map((r) => ({ ...r }))));
 
-  ctx.endpoint('60fa21d76a8f1', 'cancellation application', signedIn(({ p, state }, user) => {
+  ctx.endpoint('post60fa21d76a8f1', signedIn(({ p, state }, user) => {
     const reason = String(p.reason ?? '');
     if (state.cancellations.get(user.id)?.status === '0') return fail('注销申请正在处理中，请勿重复提交');
     if (!reason.trim()) return fail('请填写注销原因');

@@ -62,9 +62,9 @@ export function venues(ctx) {
     shopcate_id: v.shopcate_id,
   });
 
-  ctx.endpoint('62fcb58c60e5d', 'home banners', ({ base }) => ok(seed.BANNERS.map((b) => ({ ...b, image: absUrl(base, b.image) }))));
+  ctx.endpoint('post62fcb58c60e5d', ({ base }) => ok(seed.BANNERS.map((b) => ({ ...b, image: absUrl(base, b.image) }))));
 
-  ctx.endpoint('62e38af875746', 'venue list (paged)', ({ p, base, state }) => {
+  ctx.endpoint('post62e38af875746', ({ p, base, state }) => {
     /** @type {Venue[]} */
     let rows = state.venues;
     const cityName = str(p.city_name);
@@ -88,15 +88,15 @@ export function venues(ctx) {
   });
 
   const cities = cityList();
-  ctx.endpoint('62fb017598bb1', 'cities by letter and hot cities', () => ok({ city_list: cities, hot_city: HOT_CITIES.map((name) => ({ name })) }));
+  ctx.endpoint('post62fb017598bb1', () => ok({ city_list: cities, hot_city: HOT_CITIES.map((name) => ({ name })) }));
 
   // The areas of the "附近" filter: the seeded cities, each with its districts (aid = adcode).
-  ctx.endpoint('62f5e2f90e2ff', 'areas with their districts', () =>
+  ctx.endpoint('post62f5e2f90e2ff', () =>
     ok(seed.CITIES.map((c) => ({ aid: c.aid, cate_name: c.cate_name, children: c.districts.map((d) => ({ aid: d.aid, cate_name: d.cate_name })) }))));
 
-  ctx.endpoint('62e3a2e1cbe6b', 'venue categories', () => ok(seed.CATEGORIES.map((c) => ({ aid: c.aid, cate_name: c.cate_name }))));
+  ctx.endpoint('post62e3a2e1cbe6b', () => ok(seed.CATEGORIES.map((c) => ({ aid: c.aid, cate_name: c.cate_name }))));
 
-  ctx.endpoint('62e39e8f89e47', 'venue details', ({ p, base, state }) => {
+  ctx.endpoint('post62e39e8f89e47', ({ p, base, state }) => {
     const aid = str(p.aid);
     /** @type {Venue | undefined} */
     const v = aid ? state.venues.find((/** @type {Venue} */ x) => String(x.aid) === aid) : undefined;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SH, useEmulator } from '../testing';
 
 const emu = useEmulator();
-const { post, get, list } = emu;
+const { post, list } = emu;
 
 describe('venues', () => {
   it('pages the city feed: 40 rows, 15 a page, 3 pages', async () => {
@@ -51,12 +51,12 @@ describe('venues', () => {
   });
 
   it('answers details, with one picture for aid 2 and a refusal for an unknown aid', async () => {
-    const d = await get('62e39e8f89e47', { aid: 2, lat: '31.230525', lng: '121.473667', city_name: SH });
+    const d = await post('62e39e8f89e47', { aid: 2, lat: '31.230525', lng: '121.473667', city_name: SH });
     expect(d.code).toBe(1);
     expect(d.data.shop_pic).toEqual(['http://localhost:80/upload/venue/2/1.svg']);
     for (const k of ['aid', 'shop_name', 'shop_logo', 'shop_tel', 'bus_hours', 'tel', 'address', 'juli', 'lat', 'lng', 'detail']) expect(d.data).toHaveProperty(k);
-    expect((await get('62e39e8f89e47', { aid: 3 })).data.detail).toBe('');
-    expect(await get('62e39e8f89e47', { aid: '' })).toEqual({ code: 0, msg: '商家不存在', data: null });
+    expect((await post('62e39e8f89e47', { aid: 3 })).data.detail).toBe('');
+    expect(await post('62e39e8f89e47', { aid: '' })).toEqual({ code: 0, msg: '商家不存在', data: null });
   });
 
   it('serves banners and SVG pictures', async () => {
@@ -92,15 +92,15 @@ describe('venues', () => {
   });
 
   it('gives the areas with their districts and the categories that the list filters by', async () => {
-    const areas = await get('62f5e2f90e2ff');
+    const areas = await post('62f5e2f90e2ff');
     expect(areas.data.map((a: { cate_name: string }) => a.cate_name)).toEqual(['上海市', '北京市', '广州市']);
     const xuhui = areas.data[0].children.find((d: { cate_name: string }) => d.cate_name === '徐汇区');
     expect(xuhui).toEqual({ aid: 310104, cate_name: '徐汇区' });
-    const cates = await get('62e3a2e1cbe6b');
+    const cates = await post('62e3a2e1cbe6b');
     expect(cates.data).toEqual([{ aid: 1, cate_name: '足浴' }, { aid: 2, cate_name: 'KTV' }]);
     const both = await list({ city_name: SH, keyword: '', region_id: String(xuhui.aid), shopcate_id: '2', page_size: 100 });
     expect(both.data.total).toBeGreaterThan(0);
-    const details = await Promise.all(both.data.data.map((v: { aid: number }) => get('62e39e8f89e47', { aid: v.aid })));
+    const details = await Promise.all(both.data.data.map((v: { aid: number }) => post('62e39e8f89e47', { aid: v.aid })));
     expect(details.every((d) => d.data.region_id === 310104 && d.data.shopcate_id === 2)).toBe(true);
   });
 });

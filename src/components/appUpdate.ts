@@ -20,6 +20,8 @@ import { downloadFailureReason } from '@/platform/download';
 import { logFailure } from '@/core/errors';
 import { verifyUpdateSignature, type VerifyOptions } from './updateSignature';
 import { hostOf, parseHosts } from './updateHosts';
+import { ask } from '@/services/call';
+import { updateCheck, type PublishedBuild } from '@/services/updates';
 
 export { parseHosts };
 
@@ -37,21 +39,15 @@ export const TEXTS = {
   restartConfirm: '重启',
 } as const;
 
-/** The update answer inside the envelope's `data`. */
-export interface UpdateAnswer {
-  is_take?: number | string;
-  type?: number | string;
-  version?: number | string;
-  readme?: string;
-  url?: string;
-  sha256?: string | null;
-  /** The release's signature (base64, P1363) over version, url and sha256. */
-  signature?: string | null;
-}
+/** The update answer inside the envelope's `data` (the release's signature is over version, url and sha256). */
+export type UpdateAnswer = PublishedBuild;
+
+/** What the update check sends through. */
+export type UpdateClient = Pick<Api, 'get' | 'post' | 'postForm'>;
 
 export interface AppUpdateDeps {
   /** The update check's own client: it carries no sign-in data (see `createUpdateClient`). */
-  api: Pick<Api, 'postForm'>;
+  api: UpdateClient;
   config: Pick<Config, 'SYSTEM_CONFIG' | 'host' | 'PAAS_URL'>;
   platform: Pick<Platform, 'app' | 'runtime' | 'system'>;
   message: Pick<Message, 'info'>;
@@ -74,7 +70,7 @@ export interface AppUpdateDeps {
 export function createUpdateClient(
   deps: { config: Pick<Config, 'API_BASE_URL'>; apiUrls: ApiUrls; platform?: object },
   fetchImpl?: typeof fetch,
-): Pick<Api, 'postForm'> {
+): UpdateClient {
   const http = (deps.platform as { http?: { fetch?: typeof fetch } } | undefined)?.http;
   const send = fetchImpl ?? (http?.fetch ? (...args: Parameters<typeof fetch>) => http.fetch!(...args) : undefined);
   return createApi({ apiBaseUrl: deps.config.API_BASE_URL, apiUrls: deps.apiUrls, getToken: () => '', fetch: send });
@@ -182,10 +178,10 @@ export function createAppUpdate(deps: AppUpdateDeps, options: AppUpdateOptions =
       platform.system.getInfo().catch(() => null),
     ]);
     android = (info?.platform ?? '').toLowerCase() === 'android';
-    const answer = await api.postForm<UpdateAnswer>('publicUpdateAPP', { app_ident: 'user', client: config.SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 });
-    if (!answer || answer.code !== 1) return;
+    const answer = await ask(api, updateCheck, { app_ident: 'user', client: config.SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 });
+    if (!answer?.ok) return;
     const data = answer.data;
-    if (!data || typeof data !== 'object' || Number(data.is_take) !== 1) return;
+    if (!data || Number(data.is_take) !== 1) return;
     const version = Number(data.version);
     const newer = Number.isFinite(version) && version > installed.code;
     if (!newer) {

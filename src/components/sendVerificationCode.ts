@@ -7,6 +7,8 @@ import type { Api } from '@/core/service/api';
 import type { Message } from '@/core/message';
 import type { I18n } from '@/core/i18n';
 import type { Validate } from './validate';
+import { ask } from '@/services/call';
+import { smsCode } from '@/services/account';
 
 export interface SenderDeps {
   api: Api;
@@ -69,14 +71,10 @@ export function createVerificationCodeSender(deps: SenderDeps, inputs: SenderInp
     }
     if (state.beginning) return;
 
-    const answer = await api.post<{ code?: string | number } | null>('GetVerifyCode', {
-      is_test: IS_DEV,
-      mobile: phone,
-      type: inputs.type() ?? 1,
-    });
+    const answer = await ask(api, smsCode, { is_test: IS_DEV, mobile: phone, type: inputs.type() ?? 1 });
     // The control is gone with its screen: an answer arriving later starts nothing.
     if (!answer || disposed) return;
-    if (answer.code !== 1) {
+    if (!answer.ok) {
       message.info(answer.msg);
       return;
     }

@@ -17,6 +17,8 @@ import ImagesUpload from './ImagesUpload.vue';
 import PickerSheet from './PickerSheet.vue';
 import SelectList from './SelectList.vue';
 import VenueCard from './VenueCard.vue';
+import ScreenLink from './ScreenLink.vue';
+import { createTestRouter } from '@/core/testing';
 
 /** The parts of the dependency record a widget reads, with the text lookup. */
 const withDeps = (deps: Partial<AppDeps>) => withAppDeps({ i18n: createI18n(), ...deps } as AppDeps);
@@ -82,40 +84,55 @@ describe('CodeDigits', () => {
   });
 });
 
+describe('ScreenLink', () => {
+  it.each([
+    ['on top', { to: '/pages/my/aboutUs/aboutUs' }, { op: 'navigateTo', path: '/pages/my/aboutUs/aboutUs', query: {} }],
+    ['with its query', { to: '/pages/my/rderDetails/rderDetails', query: { order_sn: 'a&b=1', none: undefined } }, { op: 'navigateTo', path: '/pages/my/rderDetails/rderDetails', query: { order_sn: 'a&b=1' } }],
+    ['in place', { to: '/pages/dengluzhuce/logOut/logOut', mode: 'redirectTo' }, { op: 'redirectTo', path: '/pages/dengluzhuce/logOut/logOut', query: {} }],
+    ['as the only screen', { to: '/pages/dengluzhuce/login/login', mode: 'reLaunch' }, { op: 'reLaunch', path: '/pages/dengluzhuce/login/login', query: {} }],
+  ] as const)('a tap opens its screen %s through the router, and goes no further', async (_name, props, expected) => {
+    const urouter = createTestRouter();
+    const outer = vi.fn();
+    const wrapper = mount(() => h('div', { onClick: outer }, [h(ScreenLink, props, () => '打开')]), withDeps({ urouter }));
+    const link = wrapper.get('button');
+    expect([link.attributes('type'), link.attributes('data-screen-link'), link.text()]).toEqual(['button', props.to, '打开']);
+    await link.trigger('click');
+    expect(urouter.navigations).toEqual([expected]);
+    expect(outer).not.toHaveBeenCalled();
+  });
+});
+
 describe('ListFooter', () => {
   const deps = withDeps({});
   const text = (props: Record<string, unknown>) => mount(ListFooter, { props, ...deps }).text();
 
   it.each([
     ['before anything happened', {}, ''],
-    ['while a page is fetched', { loading: true }, '加载中'],
-    ['first page answered empty', { isLoadInit: true, pagingListNoListData: true }, '暂无数据'],
-    ['empty list wins over a loading flag', { isLoadInit: true, pagingListNoListData: true, loading: true }, '暂无数据'],
-    ['last page in, rows shown', { isLoadInit: true, pagingListLoadedAll: true, listDataLength: 20 }, '已加载全部数据'],
-    ['loaded-all without rows shows nothing', { isLoadInit: true, pagingListLoadedAll: true, listDataLength: 0 }, ''],
-    ['more pages to come', { isLoadInit: true, listDataLength: 15 }, ''],
-    ['fetching the next page', { isLoadInit: true, listDataLength: 15, loading: true }, '加载中'],
+    ['while the screen waits for its own reasons', { loading: true }, '加载中'],
+    ['while a page is fetched', { status: 'loading' }, '加载中'],
+    ['while kept rows are asked for again', { status: 'refreshing' }, '加载中'],
+    ['first page answered empty', { status: 'empty' }, '暂无数据'],
+    ['empty list wins over a loading flag', { status: 'empty', loading: true }, '暂无数据'],
+    ['last page in, rows shown', { status: 'done' }, '已加载全部数据'],
+    ['more pages to come', { status: 'idle' }, ''],
+    ['a page without answer', { status: 'failed' }, ''],
   ])('%s', (_name, props, expected) => {
     expect(text(props)).toBe(expected);
   });
 
   it('follows the paged-list loader: loading, then empty; a lost answer stops the spinner', async () => {
     const api = createFakeApi(createApiUrls('http://service.test', 'm1136'));
-    const list = createPagingList({ api, pageSize: 15, onRefused: () => undefined });
-    list.state.minixPagingListsApi = 'post62e38af875746';
-    const Host = defineComponent(() => () => {
-      const s = list.state;
-      return h(ListFooter, { pagingListLoadedAll: s.pagingListLoadedAll, pagingListNoListData: s.pagingListNoListData, listDataLength: s.listDataLength, isLoadInit: s.isLoadInit, loading: s.pagingListLoading });
-    });
+    const list = createPagingList({ api, pageSize: 15, onRefused: () => undefined }, { endpoint: 'post62e38af875746' });
+    const Host = defineComponent(() => () => h(ListFooter, { status: list.state.status }));
     const wrapper = mount(Host, deps);
 
-    void list.pagingListToggle();
+    void list.startOver({});
     await nextTick();
     expect(wrapper.text()).toBe('加载中');
     await api.pending()[0].answer({ code: 1, data: { data: [], current_page: 1, last_page: 1 } });
     expect(wrapper.text()).toBe('暂无数据');
 
-    void list.pagingListToggle();
+    void list.startOver({});
     await nextTick();
     await api.pending()[0].fail();
     expect(wrapper.text()).toBe('');

@@ -6,7 +6,7 @@ import type { Config } from './config';
 import type { ApiUrls } from './service/apiUrls';
 import type { Api } from './service/api';
 import type { ImageUploader } from './service/uploader';
-import type { PagingList } from './service/pagingList';
+import type { PagingList, PagingListOptions } from './service/pagingList';
 import type { AppStore } from './store';
 import type { URouter } from './router';
 import type { Message } from './message';
@@ -49,7 +49,7 @@ export interface AppDeps {
   uploadImages: ImageUploader;
   /** A new paged-list loader for one screen list. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- service records are typed where they are read
-  createPagingList<T = Record<string, any>>(): PagingList<T>;
+  createPagingList<T = Record<string, any>>(options: PagingListOptions<T>): PagingList<T>;
   store: AppStore;
   urouter: URouter;
   message: Message;

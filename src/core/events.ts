@@ -1,17 +1,23 @@
 // App-wide events: named, each carrying one record, delivered at once to every
-// current subscriber.
+// current subscriber. `AppEvents` lists every event with its record, so that an emit
+// or a subscription with another name or another record does not type-check.
+
+export interface AppEvents {
+  /** The crop screen kept the cropped picture: the picture's path. */
+  'image-cropping-success': string;
+}
 
 export type Listener<T = unknown> = (record: T) => void;
 
-export interface EventBus {
-  on<T>(name: string, listener: Listener<T>): () => void;
+export interface EventBus<E = AppEvents> {
+  on<K extends keyof E & string>(name: K, listener: Listener<E[K]>): () => void;
   /** A subscription for one event only. */
-  once<T>(name: string, listener: Listener<T>): () => void;
-  off<T>(name: string, listener: Listener<T>): void;
-  emit<T>(name: string, record: T): void;
+  once<K extends keyof E & string>(name: K, listener: Listener<E[K]>): () => void;
+  off<K extends keyof E & string>(name: K, listener: Listener<E[K]>): void;
+  emit<K extends keyof E & string>(name: K, record: E[K]): void;
 }
 
-export function createEventBus(): EventBus {
+export function createEventBus<E = AppEvents>(): EventBus<E> {
   const listeners = new Map<string, Set<Listener>>();
 
   function off(name: string, listener: Listener<never>) {
@@ -42,5 +48,4 @@ export function createEventBus(): EventBus {
   };
 }
 
-export const EVENT_INDEX_CITY = 'indexCity';
-export const EVENT_IMAGE_CROPPING_SUCCESS = 'image-cropping-success';
+export const EVENT_IMAGE_CROPPING_SUCCESS = 'image-cropping-success' satisfies keyof AppEvents;

@@ -1,22 +1,42 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from './events';
 import { FIRST_PAINT_WAIT_MS, createUtil } from './util';
-import { createJumpHandler } from './jump';
 import { createMessage } from './message';
-import { createTestRouter, createTestUi } from './testing';
+import { createTestUi } from './testing';
+import { oneAtATime } from './oneAtATime';
+
+// A map of two events, one with a record and one with text, as the app's own has.
+interface Events {
+  cityPicked: { city: string };
+  'image-cropping-success': string;
+}
 
 describe('event bus', () => {
   it('delivers to every subscriber, a one-time subscription only once', () => {
-    const bus = createEventBus();
+    const bus = createEventBus<Events>();
     const seen: string[] = [];
-    const stop = bus.on<{ city: string }>('indexCity', (r) => seen.push(`on ${r.city}`));
-    bus.once<string>('image-cropping-success', (p) => seen.push(`once ${p}`));
-    bus.emit('indexCity', { city: '北京市' });
+    const stop = bus.on('cityPicked', (r) => seen.push(`on ${r.city}`));
+    bus.once('image-cropping-success', (p) => seen.push(`once ${p}`));
+    bus.emit('cityPicked', { city: '北京市' });
     bus.emit('image-cropping-success', '/a.png');
     bus.emit('image-cropping-success', '/b.png');
     stop();
-    bus.emit('indexCity', { city: '广州市' });
+    bus.emit('cityPicked', { city: '广州市' });
     expect(seen).toEqual(['on 北京市', 'once /a.png']);
+  });
+
+  it('refuses, at type-check time, an event it does not list or a record of another shape', () => {
+    const bus = createEventBus<Events>();
+    // @ts-expect-error -- no such event
+    bus.emit('cityPickd', { city: '北京市' });
+    // @ts-expect-error -- the city event carries a record, not a name
+    bus.emit('cityPicked', '北京市');
+    // @ts-expect-error -- the picture's path is text
+    bus.on('image-cropping-success', (path: { city: string }) => path);
+    const seen: unknown[] = [];
+    bus.on('cityPicked', (r) => seen.push(r));
+    bus.emit('cityPicked', { city: '广州市' });
+    expect(seen).toEqual([{ city: '广州市' }]);
   });
 });
 
@@ -94,29 +114,6 @@ describe('util.afterFirstPaint', () => {
   });
 });
 
-describe('declarative jumps', () => {
-  it.each([
-    ['navigateTo', '/pages/my/aboutUs/aboutUs', { op: 'navigateTo', path: '/pages/my/aboutUs/aboutUs' }],
-    ['redirectTo', '/pages/dengluzhuce/logOut/logOut', { op: 'redirectTo', path: '/pages/dengluzhuce/logOut/logOut' }],
-    ['reLaunch', '/pages/dengluzhuce/login/login', { op: 'reLaunch', path: '/pages/dengluzhuce/login/login' }],
-    ['back', '1', { op: 'back', delta: 1 }],
-  ])('data-type %s goes through the router and stops the tap', (type, url, expected) => {
-    const urouter = createTestRouter();
-    const { handleJumpDiy } = createJumpHandler(urouter);
-    const el = document.createElement('div');
-    el.dataset.type = type;
-    el.dataset.url = url;
-    const outer = vi.fn();
-    const parent = document.createElement('div');
-    parent.append(el);
-    parent.addEventListener('click', outer);
-    el.addEventListener('click', handleJumpDiy);
-    el.click();
-    expect(urouter.navigations[0]).toMatchObject(expected);
-    expect(outer).not.toHaveBeenCalled();
-  });
-});
-
 describe('message', () => {
   it('shows the service text as it comes and nothing for a missing one', () => {
     const ui = createTestUi();
@@ -130,5 +127,29 @@ describe('message', () => {
       { kind: 'info', text: '404' },
       { kind: 'success', text: '修改成功' },
     ]);
+  });
+});
+
+describe('oneAtATime', () => {
+  it('ignores a press while a run is out, passes the arguments, and a failed run frees the next press', async () => {
+    const runs: string[] = [];
+    let finish: (fail: boolean) => void = () => undefined;
+    const action = oneAtATime(
+      (name: string) =>
+        new Promise<void>((resolve, reject) => {
+          runs.push(name);
+          finish = (fail) => (fail ? reject(new Error('refused')) : resolve());
+        }),
+    );
+    const first = action('a');
+    void action('b');
+    expect(runs).toEqual(['a']);
+    finish(true);
+    await expect(first).rejects.toThrow('refused');
+    const second = action('c');
+    finish(false);
+    await second;
+    void action('d');
+    expect(runs).toEqual(['a', 'c', 'd']);
   });
 });

@@ -1,37 +1,21 @@
-// Declarative jumps: a tappable element carries data-type and data-url, and a tap runs
-// handleJumpDiy, which goes through the router (so the sign-in guard applies).
+// Where a tap leads: a link names a screen of the route table, its query and how it
+// opens, and the router opens it, so the sign-in guard applies. Links are drawn by
+// ScreenLink (src/components/ScreenLink.vue), which declares its target in
+// `data-screen-link` for the linked-screen prefetch.
 import type { URouter } from './router';
-import { toRouteUrl } from './query';
+import type { QueryValues } from './query';
+import type { RoutePath } from './routes';
 
-export type JumpType = 'back' | 'navigateTo' | 'redirectTo' | 'reLaunch';
+export type LinkMode = 'navigateTo' | 'redirectTo' | 'reLaunch';
 
-export function createJumpHandler(urouter: URouter) {
-  function jump(type: string | undefined, address: string | undefined): void {
-    if (type === 'back') {
-      urouter.back(Number(address) || 1);
-      return;
-    }
-    // An address that is no route of the table opens nothing.
-    const url = toRouteUrl(address);
-    switch (type) {
-      case 'navigateTo':
-        if (url) void urouter.navigateTo(url);
-        break;
-      case 'redirectTo':
-        if (url) void urouter.redirectTo(url);
-        break;
-      case 'reLaunch':
-        if (url) void urouter.reLaunch(url);
-        break;
-    }
-  }
+/** Where a link leads: a route path of the table, its query, how it opens (on top unless told). */
+export interface ScreenTarget {
+  to: RoutePath;
+  query?: QueryValues;
+  mode?: LinkMode;
+}
 
-  /** The tap handler: reads the attributes of the tapped element; the tap goes no further. */
-  function handleJumpDiy(event: Event): void {
-    event.stopPropagation();
-    const el = event.currentTarget as HTMLElement | null;
-    jump(el?.dataset.type, el?.dataset.url);
-  }
-
-  return { handleJumpDiy, jump };
+/** Opens the screen a link names. */
+export function openScreen(urouter: URouter, { to, query, mode = 'navigateTo' }: ScreenTarget): Promise<boolean> {
+  return urouter[mode](query ? { url: to, params: query } : to);
 }

@@ -13,7 +13,7 @@ export const CONSENT = {
 
 export interface LaunchTarget {
   path: RoutePath;
-  /** The route with its query, ready for the plain navigate. */
+  /** The route with its query, ready for navigateUnguarded. */
   url: RouteUrl;
 }
 

@@ -104,9 +104,9 @@ describe('sign-in guard', () => {
     expect(router.top()!.query).toEqual({ id: '3' });
   });
 
-  it('the plain navigate skips the guard', async () => {
+  it('navigateUnguarded skips the guard', async () => {
     const { router, paths } = setup();
-    await router.navigate(DETAILS);
+    await router.navigateUnguarded(DETAILS);
     expect(paths()).toEqual([DETAILS]);
   });
 
@@ -222,7 +222,7 @@ describe('navigation queue', () => {
     ],
     ['the same replacement twice replaces once', (r) => [r.redirectTo(DETAILS), r.redirectTo(DETAILS)], [HOME, DETAILS]],
     ['another query opens both', (r) => [r.navigateTo(`${DETAILS}?id=1`), r.navigateTo(`${DETAILS}?id=2`)], [HOME, SEARCH, DETAILS, DETAILS]],
-    ['another operation opens both', (r) => [r.navigateTo(DETAILS), r.navigate(DETAILS)], [HOME, SEARCH, DETAILS, DETAILS]],
+    ['another operation opens both', (r) => [r.navigateTo(DETAILS), r.navigateUnguarded(DETAILS)], [HOME, SEARCH, DETAILS, DETAILS]],
   ])('while a screen loads, %s', async (_name, tap, expected) => {
     const { router, paths, release, log } = setup(true, { held: DETAILS });
     await router.switchTab(HOME);

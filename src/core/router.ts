@@ -63,7 +63,7 @@ export function createRouter(options: RouterOptions): URouter {
     stack: pages.stack,
     top: pages.top,
     navigateTo: (target, opts) => queue.run(keyOf('navigateTo', target), () => open(guarded(target), 'push', opts?.animate ?? true)),
-    navigate: (target, opts) => queue.run(keyOf('navigate', target), () => open(splitTarget(target), 'push', opts?.animate ?? true)),
+    navigateUnguarded: (target, opts) => queue.run(keyOf('navigateUnguarded', target), () => open(splitTarget(target), 'push', opts?.animate ?? true)),
     redirectTo: (target, opts) => queue.run(keyOf('redirectTo', target), () => open(guarded(target), 'replace', opts?.animate ?? false)),
     reLaunch: (target, opts) => queue.run(keyOf('reLaunch', target), () => open(guarded(target), 'reset', opts?.animate ?? false)),
     switchTab: (target) => queue.run(keyOf('switchTab', target), () => pages.showTab(splitTarget(target).path)),

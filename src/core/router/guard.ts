@@ -1,6 +1,6 @@
 // The sign-in guard: navigateTo, redirectTo and reLaunch to a route that needs a
 // sign-in, asked while signed out, open the sign-in screen instead (without the asked
-// query) and forget the asked route. The plain navigate and switchTab skip it.
+// query) and forget the asked route. navigateUnguarded and switchTab skip it.
 import { splitTarget, type Query } from '../query';
 import type { RouterOptions, Target } from './types';
 

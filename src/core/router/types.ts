@@ -51,8 +51,11 @@ export interface URouter {
   redirectTo(target: Target, options?: NavigateOptions): Promise<boolean>;
   reLaunch(target: Target, options?: NavigateOptions): Promise<boolean>;
   switchTab(target: Target): Promise<boolean>;
-  /** The platform's plain navigate: on top, without the sign-in guard. */
-  navigate(target: Target, options?: NavigateOptions): Promise<boolean>;
+  /**
+   * On top like navigateTo, but without the sign-in guard. A caller says on its line
+   * why the guard has nothing to do there.
+   */
+  navigateUnguarded(target: Target, options?: NavigateOptions): Promise<boolean>;
   /** The platform's back by `delta` screens (1 when not given). */
   back(delta?: number): void;
   /**

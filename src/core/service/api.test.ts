@@ -49,12 +49,11 @@ describe('service client', () => {
     expect(await api.get('GetVerifyCode')).toEqual(expected);
   });
 
-  it('merges the first order table last, so it wins', () => {
+  it('puts a bare id on the platform base and keeps a path for the API base', () => {
     const urls = createApiUrls('http://h.test', 'm1136');
     expect(urls.postPayWaysList).toBe('/v1/62391ee694205');
     expect(urls.getOrderDetail).toBe('/v1/63295c5c1f99e');
     expect(urls.balancepayOrder).toBe('/v1/632a613c0bb6e');
-    expect(urls.mixinpayOrder).toBe('/v1/5ee9c2e931ee0');
     expect(urls.post62e38af875746).toBe('http://h.test/api/m1136/62e38af875746');
     expect(urls.GetVerifyCode).toBe('/m1136/5b5bdc44796e8');
   });

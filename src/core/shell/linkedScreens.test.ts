@@ -1,17 +1,28 @@
 import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import { mount } from '@vue/test-utils';
+import ScreenLink from '@/components/ScreenLink.vue';
+import { createTestDeps, withAppDeps } from '@/testing';
 import { linkedScreens } from './linkedScreens';
 
 describe('linkedScreens', () => {
-  it('names each route its links open once, with queries dropped, and leaves out what is no route', () => {
+  it('names each route the drawn links open once, with queries and the way they open left aside', () => {
+    const frame = mount(
+      () =>
+        h('section', [
+          h(ScreenLink, { to: '/pages/xitongshezhi/setUp/setUp' }, () => '系统设置'),
+          h('button', { type: 'button' }, '返回'),
+          h(ScreenLink, { to: '/pages/my/rderDetails/rderDetails', query: { order_sn: 7 } }, () => '详情'),
+          h(ScreenLink, { to: '/pages/xitongshezhi/setUp/setUp', mode: 'redirectTo' }, () => 'again'),
+        ]),
+      withAppDeps(createTestDeps()),
+    );
+    expect(linkedScreens(frame.element)).toEqual(['/pages/xitongshezhi/setUp/setUp', '/pages/my/rderDetails/rderDetails']);
+  });
+
+  it('leaves out a declared target that is no route of the table', () => {
     const frame = document.createElement('section');
-    frame.innerHTML = `
-      <button data-type="navigateTo" data-url="/pages/xitongshezhi/setUp/setUp">系统设置</button>
-      <button data-type="back" data-url="1">返回</button>
-      <button data-type="navigateTo" data-url="/pages/my/rderDetails/rderDetails?order_sn=7">详情</button>
-      <button data-type="navigateTo" data-url="/pages/xitongshezhi/setUp/setUp?from=2">again</button>
-      <button data-type="navigateTo" data-url="https://example.com/pages/my/aboutUs/aboutUs">outside</button>
-      <button data-type="navigateTo" data-url="">empty</button>
-      <button>plain</button>`;
-    expect(linkedScreens(frame)).toEqual(['/pages/xitongshezhi/setUp/setUp', '/pages/my/rderDetails/rderDetails']);
+    frame.innerHTML = `<button data-screen-link="/pages/nowhere/x/x">x</button><button data-screen-link="">y</button>`;
+    expect(linkedScreens(frame)).toEqual([]);
   });
 });

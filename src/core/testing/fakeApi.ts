@@ -1,9 +1,12 @@
 // A test double of the service client. Every request is recorded with its endpoint
 // key, method and parameters; it stays pending until the test answers it, fails it, or
 // a standing reply for its address answers it at once. A key that is not in the endpoint
-// table throws, so that "nothing was sent to X" cannot pass because X was misspelt.
+// table throws, so that "nothing was sent to X" cannot pass because X was misspelt, and
+// so does a request sent with another method than the endpoint list gives, as the
+// service refuses it.
 import { parseCode, type Answer, type Api, type Params } from '../service/api';
 import { isApiKey, type ApiKey, type ApiUrls } from '../service/apiUrls';
+import { endpoints } from '../service/endpoints.json';
 
 export type Method = 'GET' | 'POST' | 'FORM' | 'UPLOAD';
 
@@ -55,6 +58,8 @@ export function createFakeApi(apiUrls: ApiUrls): FakeApi {
 
   function record(method: Method, key: string, params: Params): Promise<Answer<never> | null> {
     const endpoint = known(key);
+    const listed = isApiKey(apiUrls, endpoint) ? endpoints[endpoint].split(' ')[0] : 'POST';
+    if ((method === 'GET' ? 'GET' : 'POST') !== listed) throw new Error(`${endpoint} is a ${listed} endpoint, sent as ${method}`);
     return new Promise((resolve) => {
       const request: RecordedRequest = {
         method,

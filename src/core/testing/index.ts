@@ -6,4 +6,4 @@ import { createTestUi, type TestUi } from './testUi';
 
 export { createFakeApi, createTestRouter, createTestUi };
 export type { FakeApi, TestRouter, TestUi };
-export { answer, settle, tapJump, withAppDeps } from './steps';
+export { answer, followLink, settle, withAppDeps } from './steps';

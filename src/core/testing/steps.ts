@@ -1,9 +1,10 @@
 // The steps a view-model test takes again and again: let pending work run, answer a
-// request of the service double, tap a declarative jump, draw a screen with the
+// request of the service double, follow a link, draw a screen with the
 // dependency record its widgets ask for.
 import { vi } from 'vitest';
 import { APP_DEPS, type AppDeps } from '../deps';
-import type { JumpType } from '../jump';
+import { openScreen, type ScreenTarget } from '../jump';
+import type { URouter } from '../router';
 import type { RecordedRequest, Reply } from './fakeApi';
 
 /**
@@ -21,13 +22,9 @@ export async function answer(request: RecordedRequest, reply: Reply | null): Pro
   await done;
 }
 
-/** Taps an element carrying data-type and data-url, as a template's declarative jump does. */
-export function tapJump(handler: (event: Event) => void, url: string, type: JumpType = 'navigateTo'): void {
-  const el = document.createElement('button');
-  el.dataset.type = type;
-  el.dataset.url = url;
-  el.addEventListener('click', handler);
-  el.click();
+/** Taps a link a screen draws (ScreenLink) with this target: the router opens it. */
+export function followLink(urouter: URouter, target: ScreenTarget): void {
+  void openScreen(urouter, target);
 }
 
 /** Mount options that hand a screen's widgets the dependency record (they read it with useAppDeps). */

@@ -7,7 +7,7 @@ import type { Navigation as Step, PageInstance, Target, URouter } from '../route
 import { splitTarget, type Query } from '../query';
 
 export interface Navigation {
-  op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigate' | 'back';
+  op: 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateUnguarded' | 'back';
   path: string;
   query: Query;
   delta?: number;
@@ -51,7 +51,7 @@ export function createTestRouter(): TestRouter {
     redirectTo: record('redirectTo'),
     reLaunch: record('reLaunch'),
     switchTab: record('switchTab'),
-    navigate: record('navigate'),
+    navigateUnguarded: record('navigateUnguarded'),
     back(delta = 1) {
       navigations.push({ op: 'back', path: '', query: {}, delta });
     },

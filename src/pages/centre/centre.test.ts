@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestDeps, tapJump } from '@/testing';
+import { createTestDeps, followLink } from '@/testing';
 import { createMineViewModel } from './centre.vm';
 import { offersFreeMode } from '@/pages/booking/reservation/sidesConfig';
 import { commitSignIn } from '@/pages/account/signingIn';
@@ -45,7 +45,7 @@ describe('personal centre', () => {
     await user()[0].answer({ code: 1, data: { user_nickname: '小明', head_img: 'http://img/a.png' } });
     expect(vm.state.phone).toBe('400-820-8820');
     expect([vm.derived.signedIn, vm.derived.avatar, vm.derived.headerUrl]).toEqual([true, 'http://img/a.png', '/pages/my/mypRofile/mypRofile']);
-    tapJump(vm.actions.handleJumpDiy, vm.derived.headerUrl);
+    followLink(deps.urouter, { to: vm.derived.headerUrl });
     expect(deps.urouter.last()).toMatchObject({ op: 'navigateTo', path: '/pages/my/mypRofile/mypRofile' });
   });
 
@@ -100,7 +100,7 @@ describe('personal centre', () => {
     show();
     await user()[0].answer({ code: 1, data: { user_nickname: '', head_img: 'http://img/a.png' } });
     expect([vm.derived.signedIn, vm.derived.avatar]).toEqual([false, '/static/logo.png']);
-    tapJump(vm.actions.handleJumpDiy, vm.derived.headerUrl);
+    followLink(deps.urouter, { to: vm.derived.headerUrl });
     expect(deps.urouter.last()).toMatchObject({ op: 'navigateTo', path: '/pages/dengluzhuce/login/login' });
   });
 
@@ -154,7 +154,7 @@ describe('personal centre', () => {
   ])('"%s" opens %s through the guarded navigateTo', (label, path) => {
     const { deps, vm } = setup();
     const entry = vm.derived.entries.find((e) => e.label === label)!;
-    tapJump(vm.actions.handleJumpDiy, entry.url!);
+    followLink(deps.urouter, { to: entry.url! });
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path, query: {} });
   });
   describe('when the signed-in user changes', () => {

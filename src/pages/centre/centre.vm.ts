@@ -6,13 +6,14 @@
 // read for is the one signed in.
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
-import { accepted } from '@/core/service/api';
 import { offersFreeMode, readSidesConfig } from '@/pages/booking/reservation/sidesConfig';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
+import { accepted, ask } from '@/services/call';
+import { configValue } from '@/services/settings';
+import { userRecord } from '@/services/account';
 
 export interface MineUser {
   invite_code: string;
@@ -125,23 +126,21 @@ export function createMineViewModel(deps: AppDeps) {
 
   async function loadUser() {
     const me = store.userId;
-    const answer = await api.post<MineUser>('post5c78c4772da97', {});
+    const answer = await ask(api, userRecord, {});
     // An answer for a user who is no longer signed in shows nothing.
     if (me !== store.userId) return;
     if (!answer) {
       showKeptUser();
       return;
     }
-    if (answer.code !== 1) {
+    if (!answer.ok) {
       message.info(answer.msg);
       return;
     }
     // A record replaces the old one whole; fields it lacks read as empty.
-    if (answer.data && typeof answer.data === 'object') {
-      state.data = { ...emptyUser(), ...answer.data };
-      state.keptAt = null;
-      kept.profile.save(answer.data);
-    }
+    state.data = { ...emptyUser(), ...answer.data };
+    state.keptAt = null;
+    kept.profile.save(answer.data);
   }
 
   /** No answer: the record kept for the signed-in user, if any, stands in. */
@@ -153,9 +152,9 @@ export function createMineViewModel(deps: AppDeps) {
   }
 
   async function loadPhone() {
-    const answer = await accepted(api.post<string>('post5f802beb5cb06', { code: 'contact_platform' }), message);
+    const answer = await accepted({ api, message }, configValue, { code: 'contact_platform' });
     if (!answer) return;
-    state.phone = text(answer.data);
+    state.phone = answer.data;
   }
 
   function loadSwitch() {
@@ -191,7 +190,6 @@ export function createMineViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
     avatarFailed() {
       failedAvatar.value = text(state.data.head_img);
     },

@@ -1,26 +1,13 @@
 // City selection: the located city, the hot cities and every city by initial letter,
-// with a letter index down the right edge. A choice is stored, told to the home page
-// ("indexCity") and closes the screen; the position can be fixed again here.
+// with a letter index down the right edge. A choice goes to the position (which tells
+// the home page) and closes the screen; the position can be fixed again here.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import type { Query } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { rpx } from '@/core/metrics';
-
-export interface City {
-  region_name: string;
-  [key: string]: unknown;
-}
-
-export interface CityGroup {
-  letter: string;
-  data: City[];
-}
-
-export interface HotCity {
-  name: string;
-  [key: string]: unknown;
-}
+import { ask } from '@/services/call';
+import { cities, type CityGroup, type HotCity } from '@/services/venues';
 
 /** The query text that asks the screen to fix the position at once. */
 export const LOCATING = '获取中...';
@@ -79,14 +66,11 @@ export function createSelectLocationViewModel(deps: AppDeps) {
   let fixing: Promise<void> | null = null;
 
   async function loadCities() {
-    const answer = await api.post<{ city_list?: CityGroup[]; hot_city?: HotCity[] }>('post62fb017598bb1');
+    const answer = await ask(api, cities, {});
     // A refused or failed list leaves the screen as it is, without a word.
-    if (!answer || answer.code !== 1) return;
-    const data = answer.data ?? {};
-    state.lists = Array.isArray(data.city_list)
-      ? data.city_list.filter((g) => g && typeof g === 'object').map((g) => ({ ...g, letter: String(g.letter ?? ''), data: Array.isArray(g.data) ? g.data : [] }))
-      : [];
-    state.hotCity = Array.isArray(data.hot_city) ? data.hot_city : [];
+    if (!answer?.ok) return;
+    state.lists = answer.data.city_list;
+    state.hotCity = answer.data.hot_city;
   }
 
   async function measure() {

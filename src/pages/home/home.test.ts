@@ -169,13 +169,13 @@ describe('home page', () => {
     expect(vm.derived.showDefaultBanner).toBe(shown);
   });
 
-  it('opens the location screen with the plain navigate, the search and a venue through the router', () => {
+  it('opens the location screen unguarded, the search and a venue through the router', () => {
     const { deps, vm } = setup();
     vm.actions.openLocation();
     vm.actions.openSearch();
     vm.actions.openVenue({ aid: 7, shop_logo: '', shop_name: '', address: '', juli: '' });
     expect(deps.urouter.navigations).toEqual([
-      { op: 'navigate', path: '/pages/shouye/select-location/index', query: { city: '上海市', lon: '121.473667', lat: '31.230525' } },
+      { op: 'navigateUnguarded', path: '/pages/shouye/select-location/index', query: { city: '上海市', lon: '121.473667', lat: '31.230525' } },
       { op: 'navigateTo', path: '/pages/shouye/learyoursEarchhistory/learyoursEarchhistory', query: {} },
       { op: 'navigateTo', path: '/pages/shouye/busineSsdetails/busineSsdetails', query: { id: '7' } },
     ]);
@@ -204,13 +204,13 @@ describe('home page', () => {
       // Another tab was never answered: nothing kept to show.
       vm.actions.chooseTab('2');
       await first.feedRequests()[3].fail();
-      expect([vm.state.feed.listDataLength, vm.derived.keptNotice]).toEqual([0, '']);
+      expect([vm.state.feed.listData.length, vm.derived.keptNotice]).toEqual([0, '']);
       vm.actions.chooseTab('0');
       await first.feedRequests()[4].fail();
-      expect(vm.state.feed.listDataLength).toBe(15);
+      expect(vm.state.feed.listData.length).toBe(15);
 
       const refresh = vm.hooks.onPullDownRefresh();
-      expect(vm.state.feed.listDataLength).toBe(15);
+      expect(vm.state.feed.listData.length).toBe(15);
       await first.feedRequests()[5].answer(pageOf(7));
       await refresh;
       expect([vm.state.feed.listData.map((r) => r.aid), vm.derived.keptNotice]).toEqual([[7], '']);
@@ -224,7 +224,7 @@ describe('home page', () => {
       vm.hooks.onLoad();
       first.deps.position.setCity('北京市', true);
       await first.feedRequests()[2].fail();
-      expect([vm.state.city, vm.state.feed.listDataLength, vm.derived.keptNotice]).toEqual(['北京市', 0, '']);
+      expect([vm.state.city, vm.state.feed.listData.length, vm.derived.keptNotice]).toEqual(['北京市', 0, '']);
     });
   });
 });

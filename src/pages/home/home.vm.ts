@@ -8,7 +8,7 @@ import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { keptNotice } from '@/core/kept';
 import { keptHomeFeed } from './keptFeed';
-import { accepted } from '@/core/service/api';
+import type { Params } from '@/core/service/api';
 import type { VenueRow } from '@/components/venueRow';
 import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '@/core/storageKeys';
 
@@ -34,9 +34,19 @@ export const DETAILS_ROUTE = '/pages/shouye/busineSsdetails/busineSsdetails' sat
 export function createHomePageViewModel(deps: AppDeps) {
   const { api, storage, position, platform, urouter, message, util } = deps;
 
-  const feed = deps.createPagingList<VenueRow>();
   // The venues of a city are the same for every account: kept apart from any user.
   const kept = { homeFeed: keptHomeFeed(storage) };
+  const where = (params: Params) => ({ city: params.city_name as string, category: params.shopcate_id as string });
+  // The feed and the banners are read raw, without a reply schema: this screen's script is the app's first, and the schemas stay out of it.
+  const feed = deps.createPagingList<VenueRow>({
+    endpoint: 'post62e38af875746',
+    kept: {
+      save: (rows, page, params) => {
+        if (page === 1) kept.homeFeed.save(where(params), rows);
+      },
+      restore: (params) => kept.homeFeed.read<VenueRow>(where(params)),
+    },
+  });
   const state = reactive({
     sty_id: '0',
     city: DEFAULT_CITY,
@@ -56,19 +66,7 @@ export function createHomePageViewModel(deps: AppDeps) {
   let stopCityEvents: (() => void) | undefined;
 
   function reloadFeed(): Promise<void> {
-    feed.state.minixPagingListsApi = 'post62e38af875746';
-    feed.state.pageingListApiMethod = 'get';
-    feed.state.allowOnloadGetList = false;
-    const params = { shopcate_id: state.sty_id, lat: state.latitude, lng: state.longitude, city_name: state.city };
-    feed.pagingListPostData = () => params;
-    const where = { city: params.city_name, category: params.shopcate_id };
-    feed.pagingListKept = {
-      save: (rows, page) => {
-        if (page === 1) kept.homeFeed.save(where, rows);
-      },
-      restore: () => kept.homeFeed.read<VenueRow>(where),
-    };
-    return feed.pagingListToggle();
+    return feed.startOver({ shopcate_id: state.sty_id, lat: state.latitude, lng: state.longitude, city_name: state.city });
   }
 
   async function attemptFix() {
@@ -114,9 +112,10 @@ export function createHomePageViewModel(deps: AppDeps) {
   }
 
   async function loadBanners() {
-    const answer = await accepted(api.post<Banner[]>('post62fcb58c60e5d'), message);
+    const answer = await api.post<Banner[]>('post62fcb58c60e5d');
     state.bannersLoaded = true;
     if (!answer) return;
+    if (answer.code !== 1) return message.info(answer.msg);
     const banners = Array.isArray(answer.data) ? answer.data : [];
     // Every show asks again; the same list again leaves the carousel where the user left
     // it instead of drawing it anew from the first picture.
@@ -127,7 +126,7 @@ export function createHomePageViewModel(deps: AppDeps) {
   const barRpx = deps.metrics.StatusBarRpx + 60;
 
   /** A page of the feed is on its way, or the position fix it waits for. */
-  const feedLoading = computed(() => state.locating || feed.state.pagingListLoading);
+  const feedLoading = computed(() => state.locating || (feed.state.status === 'loading' || feed.state.status === 'refreshing'));
 
   const derived = reactive({
     /** The category tabs, the chosen one marked. */
@@ -156,7 +155,7 @@ export function createHomePageViewModel(deps: AppDeps) {
      * phone, the permission question too), or its first page. The list shows that it is
      * loading instead of an empty screen.
      */
-    feedWaiting: computed(() => feed.state.listDataLength === 0 && feedLoading.value),
+    feedWaiting: computed(() => feed.state.listData.length === 0 && feedLoading.value),
     feedLoading,
     /** The line over a kept feed page; empty while the rows are the service's answer. */
     keptNotice: computed(() => (feed.state.keptAt === null ? '' : keptNotice(feed.state.keptAt))),
@@ -190,7 +189,8 @@ export function createHomePageViewModel(deps: AppDeps) {
       void reloadFeed();
     },
     openLocation() {
-      void urouter.navigate(withQuery(LOCATION_ROUTE, { city: state.city, lon: state.longitude, lat: state.latitude }));
+      // The city screen needs no sign-in: the guard would have nothing to check.
+      void urouter.navigateUnguarded(withQuery(LOCATION_ROUTE, { city: state.city, lon: state.longitude, lat: state.latitude }));
     },
     openSearch() {
       void urouter.navigateTo(SEARCH_ROUTE);

@@ -11,18 +11,13 @@ import type { PaymentProvider } from '@/platform/types';
 import { parseReservation, VIP_RESULT_ROUTE, type ReservationRecord } from '@/pages/booking/reservation/reservation';
 import { createCountdown } from './countdown';
 import { createCashierRecording, whenBackWithoutResult } from '../booking/reservation/recording';
+import { ask } from '@/services/call';
+import { userRecord } from '@/services/account';
+import { alipayData, balancePayment, payWays, wechatPayData, type PayWay } from '@/services/payments';
 
 export { splitRemaining } from './countdown';
 
 export type CashierVariant = 'vip' | 'reservation';
-
-/** A payment way as the service lists it. */
-export interface PayWay {
-  id: number | string;
-  pay_type: string;
-  name: string;
-  [key: string]: unknown;
-}
 
 /** The order to pay, as far as the cashier reads it. */
 export interface PayOrder {
@@ -60,6 +55,7 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
     info: null as ReservationRecord | null,
     orderInfo: {} as PayOrder,
     payWaysList: [] as PayWay[],
+    // WeChat Pay until the user chooses, even when the service's list leaves it out: "立即支付" always has a way to pay, also before that list arrives or when it is refused.
     payType: 'wxpay',
     cancel_time: 0 as unknown,
     downTime: { day: 0, hours: '0', minutes: '0', seconds: '0' },
@@ -96,11 +92,11 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
   });
 
   async function loadWays() {
-    const answer = await api.post<PayWay[]>('postPayWaysList');
-    if (!answer || answer.code !== 1) return;
+    const answer = await ask(api, payWays, {});
+    if (!answer?.ok) return;
     // "mix" is never offered; the balance always is, and a short balance is the
     // service's to refuse.
-    state.payWaysList = Array.isArray(answer.data) ? answer.data.filter((w) => w && w.pay_type !== 'mix') : [];
+    state.payWaysList = answer.data.filter((w) => w.pay_type !== 'mix');
   }
 
   async function loadOrder() {
@@ -114,9 +110,8 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
   }
 
   async function loadBalance() {
-    const answer = await api.post<{ user_money?: unknown }>('post5c78c4772da97');
-    const money = answer?.code === 1 ? answer.data?.user_money : undefined;
-    if (money !== undefined && money !== null && money !== '') state.user_money = String(money);
+    const answer = await ask(api, userRecord, {});
+    if (answer?.ok && answer.data.user_money !== '') state.user_money = answer.data.user_money;
   }
 
   /** What follows a payment that went through; it runs even when the cashier has closed since. */
@@ -133,13 +128,13 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
   async function payByProvider(provider: PaymentProvider) {
     const answer =
       provider === 'wxpay'
-        ? await api.post('wxpayOrder', { order_sn: state.order_sn, wxpaytype: 'apppay' })
-        : await api.post('alipayOrder', { order_sn: state.order_sn });
+        ? await ask(api, wechatPayData, { order_sn: state.order_sn, wxpaytype: 'apppay' })
+        : await ask(api, alipayData, { order_sn: state.order_sn });
     if (!answer) {
       state.loading = false;
       return;
     }
-    if (answer.code !== 1) {
+    if (!answer.ok) {
       state.loading = false;
       message.info(provider === 'wxpay' ? '订单无效，支付失败!' : '订单无效，支付失败');
       return;
@@ -162,11 +157,12 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
   }
 
   async function payByBalance() {
-    const answer = await api.post('balancepayOrder', { order_sn: state.order_sn });
-    if (answer?.code === 1) {
+    const answer = await ask(api, balancePayment, { order_sn: state.order_sn });
+    if (answer?.ok) {
       await paid('balance');
       return;
     }
+    // Code 2 is a short balance, which the user can mend here by choosing another way; the other refusals (an order already paid or timed out) leave nothing to do on this screen.
     if (answer?.code === 2) message.info(answer.msg);
     state.loading = false;
   }

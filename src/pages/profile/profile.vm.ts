@@ -6,12 +6,13 @@ import type { AppDeps } from '@/core/deps';
 import { EVENT_IMAGE_CROPPING_SUCCESS } from '@/core/events';
 import { withQuery } from '@/core/query';
 import type { RoutePath } from '@/core/routes';
-import { accepted } from '@/core/service/api';
 import type { PageViewModel } from '@/core/viewModel';
 import { parseBound, parseDate } from '@/components/pickerDate';
 import type { ImageSource } from '@/platform/types';
 import { CROP_ROUTE } from '@/pages/media/crop/crop.vm';
 import { createLocalFiles, isImageFile, type LocalFiles } from '@/pages/media/crop/localFiles';
+import { accepted } from '@/services/call';
+import { SAVED_PROFILE_FIELDS, saveProfile, userRecord } from '@/services/account';
 
 export const PROFILE_ROUTE = '/pages/my/mypRofile/mypRofile' satisfies RoutePath;
 export const DEFAULT_AVATAR = '/static/images/avatar_default.png';
@@ -33,8 +34,6 @@ const TEXT_FIELDS = [
 
 export type ProfileRecord = Record<(typeof TEXT_FIELDS)[number], string | number> & { invite: unknown[]; [key: string]: unknown };
 
-/** What "保存" sends, each from the record. */
-const SAVED_FIELDS = ['head_img', 'user_nickname', 'sex', 'age', 'user_name', 'birthday', 'address', 'address_code', 'address_citycode'] as const;
 
 export function emptyProfile(): ProfileRecord {
   return { ...Object.fromEntries(TEXT_FIELDS.map((k) => [k, ''])), invite: [] } as unknown as ProfileRecord;
@@ -128,7 +127,7 @@ export function createProfileViewModel(deps: AppDeps, options: ProfileOptions = 
 
   function openCropper(imageUrl: string) {
     stopWaiting?.();
-    const stop = events.once<string>(EVENT_IMAGE_CROPPING_SUCCESS, (path) => {
+    const stop = events.once(EVENT_IMAGE_CROPPING_SUCCESS, (path) => {
       stopWaiting = null;
       void uploadCropped(path);
     });
@@ -152,8 +151,8 @@ export function createProfileViewModel(deps: AppDeps, options: ProfileOptions = 
   }
 
   async function load() {
-    const answer = await accepted(api.post<ProfileRecord>('post5c78c4772da97', {}), message);
-    if (answer?.data && typeof answer.data === 'object') state.informationData = { ...emptyProfile(), ...answer.data };
+    const answer = await accepted({ api, message }, userRecord, {});
+    if (answer) state.informationData = { ...emptyProfile(), ...answer.data };
   }
 
   const hooks = {
@@ -212,8 +211,9 @@ export function createProfileViewModel(deps: AppDeps, options: ProfileOptions = 
       // One save at a time: a second tap would save twice and go back two screens.
       if (state.saving) return;
       state.saving = true;
-      const params = Object.fromEntries(SAVED_FIELDS.map((key) => [key, state.informationData[key]]));
-      const answer = await accepted(api.post('post5cb54af125f1c', params), message);
+      // What "保存" sends, each from the record.
+      const params = Object.fromEntries(SAVED_PROFILE_FIELDS.map((key) => [key, state.informationData[key]])) as Record<(typeof SAVED_PROFILE_FIELDS)[number], string | number>;
+      const answer = await accepted({ api, message }, saveProfile, params);
       if (!answer) {
         state.saving = false;
         return;

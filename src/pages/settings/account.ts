@@ -1,22 +1,11 @@
 // What the account-security screens share: the end of a password change, the one
 // request at a time of a form, and the user record that the code steps load.
 import type { AppDeps } from '@/core/deps';
-import { accepted } from '@/core/service/api';
 import { LOGIN_PATH } from '@/core/routes';
+import { accepted } from '@/services/call';
+import { userRecord } from '@/services/account';
 
-/** The action run at most once at a time: a tap while its request is out does nothing. */
-export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let running = false;
-  return async (...args) => {
-    if (running) return;
-    running = true;
-    try {
-      await action(...args);
-    } finally {
-      running = false;
-    }
-  };
-}
+export { oneAtATime } from '@/core/oneAtATime';
 
 /** The two numbers of the user record that the code steps read. */
 export interface BoundPhone {
@@ -30,11 +19,9 @@ export interface BoundPhone {
 export const emptyPhone = (): BoundPhone => ({ mobile: '', _mobile: '' });
 
 /** Loads the signed-in user's record; a refusal shows its msg, and null leaves the numbers blank. */
-export async function loadUserRecord(deps: Pick<AppDeps, 'api' | 'store' | 'message'>): Promise<BoundPhone | null> {
-  const answer = await accepted(deps.api.post<BoundPhone>('post5c78c4772da97', { user_id: deps.store.userInfo.id ?? '' }), deps.message);
-  const data = answer?.data;
-  if (!data || typeof data !== 'object') return null;
-  return { ...data, mobile: String(data.mobile ?? ''), _mobile: String(data._mobile ?? '') };
+export async function loadUserRecord(deps: Pick<AppDeps, 'api' | 'message'>): Promise<BoundPhone | null> {
+  const answer = await accepted(deps, userRecord, {});
+  return answer && { ...answer.data, mobile: answer.data.mobile, _mobile: answer.data._mobile };
 }
 
 /** The delay between an accepted password change and the sign-in screen. */

@@ -2,11 +2,11 @@
 // the WeChat icon is shown as on the sign-in screen but only as a sign of the offer.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
-import { LOGIN_PATH } from '@/core/routes';
+import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
 import type { UserInfo } from '@/core/store';
 import { firstFailure } from '@/components/validate';
+import { codeSignIn } from '@/services/account';
 import {
   RECOVERY_ROUTE,
   REGISTER_ROUTE,
@@ -55,7 +55,7 @@ const CHECKS = [
 ] as const;
 
 export function createCodeLoginViewModel(deps: AppDeps) {
-  const { api, urouter, message, validate } = deps;
+  const { message, validate } = deps;
 
   const state = reactive({
     mobile: '',
@@ -70,14 +70,14 @@ export function createCodeLoginViewModel(deps: AppDeps) {
       message.info(failed);
       return;
     }
-    const record = await finishSignIn(deps, api.post<{ userinfo: UserInfo }>('post5c78dca45ebc1', { mobile: state.mobile, code: state.code }));
+    const record = await finishSignIn(deps, codeSignIn, { mobile: state.mobile, code: state.code });
     if (record) state.codeLogin = record;
   }
 
   const derived = reactive({
     codePurpose: CODE_PURPOSE,
     codeTexts: { beforeText: '获取验证码', afterText: '后重新获取' },
-    routes: { LOGIN_ROUTE: LOGIN_PATH, REGISTER_ROUTE, RECOVERY_ROUTE },
+    routes: { LOGIN_ROUTE: LOGIN_PATH, REGISTER_ROUTE, RECOVERY_ROUTE } satisfies Record<string, RoutePath>,
     /** "快捷登录" and the WeChat icon. */
     wechatShown: computed(() => offersFreeMode(state.hidden)),
   });
@@ -91,7 +91,6 @@ export function createCodeLoginViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     // A press while the sign-in request is out sends nothing.
     login: oneAtATime(login),
   };

@@ -3,7 +3,8 @@
 // screen, where the user signs in with the new password; nothing is stored here.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { accepted } from '@/core/service/api';
+import { accepted } from '@/services/call';
+import { passwordReset } from '@/services/account';
 import { LOGIN_PATH } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
@@ -31,10 +32,7 @@ export function createRecoveryViewModel(deps: AppDeps) {
       message.info(failed);
       return;
     }
-    const answer = await accepted(
-      api.post('post5caeeba9866aa', { mobile: state.mobile, code: state.code, type: 2, password: state.password }),
-      message,
-    );
+    const answer = await accepted({ api, message }, passwordReset, { mobile: state.mobile, code: state.code, type: 2, password: state.password });
     if (!answer) return;
     message.info(answer.msg);
     // The sign-in screen below this one stays; a new one takes this one's place. A

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, createTestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createSubmitOrdersViewModel } from './form.vm';
+import { collectReplyReports } from '@/services/testing';
 
 const VENUE = 'post62e39e8f89e47';
 const TIMES = 'post62f4b1ed5a518';
@@ -40,7 +41,7 @@ function fill(vm: ReturnType<typeof createSubmitOrdersViewModel>, phone = '1') {
 describe('reservation form: loading', () => {
   it('asks for the venue by aid alone and for the time lists, both at once', async () => {
     const { deps } = await setup();
-    expect(deps.api.to(VENUE).map((r) => [r.method, r.params])).toEqual([['GET', { aid: '7' }]]);
+    expect(deps.api.to(VENUE).map((r) => [r.method, r.params])).toEqual([['POST', { aid: '7' }]]);
     expect(deps.api.to(TIMES).map((r) => [r.method, r.params])).toEqual([['POST', {}]]);
   });
 
@@ -218,6 +219,18 @@ describe('reservation form: the paid road', () => {
     vm.actions.confirm();
     expect(deps.ui.infoTexts()).toEqual(['请选择预约时间', '请选择预约时间']);
     expect(deps.api.to(DEPOSIT)).toHaveLength(1);
+  });
+
+  it('an accepted deposit order without its number opens no cashier: it is reported once, and the next tap may order', async () => {
+    const reports = collectReplyReports();
+    const { deps, vm } = await setup({ hidden: '1' });
+    fill(vm);
+    vm.actions.confirm();
+    await answer(deps.api.to(DEPOSIT)[0], { code: 1, data: {} });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([deps.urouter.navigations, deps.ui.infoTexts(), reports.length]).toEqual([[], [], 1]);
+    vm.actions.confirm();
+    expect(deps.api.to(DEPOSIT)).toHaveLength(2);
   });
 
   it('a deposit order still unanswered after the window takes no second order; a refusal shows msg and lets the next tap order', async () => {

@@ -4,11 +4,12 @@
 // reservation cashier, which records the reservation afterwards.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import { withQuery, type Query } from '@/core/query';
-import { accepted } from '@/core/service/api';
 import { needsDeposit, offersFreeMode, readSidesConfig, type SwitchValue } from '@/pages/booking/reservation/sidesConfig';
 import type { PageViewModel } from '@/core/viewModel';
+import { accepted, ask } from '@/services/call';
+import { arrivalTimes, depositOrder, recordReservation } from '@/services/orders';
+import { venueDetails } from '@/services/venues';
 import { RESERVATION_CASHIER_ROUTE, SUCCESS_ROUTE, type ReservationRecord, type VenueCard } from '@/pages/booking/reservation/reservation';
 
 /** The deposit a reservation costs; the amount charged is the one of the service's order. */
@@ -22,16 +23,9 @@ export const CASHIER_DELAY_MS = 800;
 /** Purpose code of the SMS code sent to the contact phone. */
 export const CODE_PURPOSE = '3';
 
-interface TimeLists {
-  apply_time?: unknown;
-  time_intro?: unknown;
-}
-
 function emptyVenue(): VenueCard {
   return { shop_logo: '', shop_name: '', address: '', juli: '' };
 }
-
-const texts = (value: unknown): string[] => (Array.isArray(value) ? value.map((v) => (v === null || v === undefined ? '' : String(v))) : []);
 
 export function createSubmitOrdersViewModel(deps: AppDeps) {
   const { api, message, store, urouter, util } = deps;
@@ -66,20 +60,20 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
   });
 
   async function loadVenue() {
-    const answer = await accepted(api.get<VenueCard>('post62e39e8f89e47', { aid: state.id }), message);
-    if (answer?.data && typeof answer.data === 'object') state.detailsData = { ...emptyVenue(), ...answer.data };
+    const answer = await accepted({ api, message }, venueDetails, { aid: state.id });
+    if (answer) state.detailsData = answer.data;
   }
 
   async function loadTimes() {
-    const answer = await api.post<TimeLists>('post62f4b1ed5a518');
+    const answer = await ask(api, arrivalTimes, {});
     if (!answer) return;
-    if (answer.code !== 1) {
+    if (!answer.ok) {
       message.error(answer.msg);
       return;
     }
-    state.periodList = texts(answer.data?.apply_time);
-    const slots = answer.data?.time_intro;
-    if (state.periodList.length > 0 && typeof slots === 'string' && slots !== '') state.timeOptions = slots.split(',');
+    state.periodList = answer.data.apply_time;
+    const slots = answer.data.time_intro;
+    if (state.periodList.length > 0 && slots !== '') state.timeOptions = slots.split(',');
   }
 
   function validated(): boolean {
@@ -107,12 +101,8 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
   async function reserve() {
     state.submitting = true;
     try {
-      const answer = await api.post('post62e49b8692b27', { ...record() });
+      const answer = await accepted({ api, message }, recordReservation, { ...record() });
       if (!answer) return;
-      if (answer.code !== 1) {
-        message.info(answer.msg);
-        return;
-      }
       await urouter.navigateTo(SUCCESS_ROUTE);
     } finally {
       state.submitting = false;
@@ -123,16 +113,11 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
   const orderDeposit = util.debounce(
     (reservation: ReservationRecord) => {
       state.submitting = true;
-      void api
-        .post<{ order_sn?: string | number }>('postOrderPay', { money: DEPOSIT_MONEY, order_type: RESERVATION_ORDER_TYPE })
+      void accepted({ api, message }, depositOrder, { money: DEPOSIT_MONEY, order_type: RESERVATION_ORDER_TYPE })
         .then((answer) => {
           if (!answer) return;
-          if (answer.code !== 1) {
-            message.info(answer.msg);
-            return;
-          }
           message.info('支付中...');
-          const url = withQuery(RESERVATION_CASHIER_ROUTE, { order_sn: answer.data?.order_sn ?? '', info: JSON.stringify(reservation) });
+          const url = withQuery(RESERVATION_CASHIER_ROUTE, { order_sn: answer.data.order_sn, info: JSON.stringify(reservation) });
           urouter.later(CASHIER_DELAY_MS, (r) => r.navigateTo(url));
         })
         .finally(() => {
@@ -157,7 +142,6 @@ export function createSubmitOrdersViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     openTimeSheet() {
       state.showTimeList = true;
     },

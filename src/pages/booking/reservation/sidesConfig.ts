@@ -2,7 +2,8 @@
 // offered and the VIP entry is shown; at "1" none of that. Screens that depend on it
 // read it afresh on every show.
 import type { AppDeps } from '@/core/deps';
-import { accepted } from '@/core/service/api';
+import { accepted } from '@/services/call';
+import { configValue } from '@/services/settings';
 
 export type SwitchValue = string | number;
 
@@ -26,6 +27,6 @@ export function needsDeposit(value: unknown): boolean {
 
 /** Reads the switch; a refusal shows its msg and keeps the value the screen had. */
 export async function readSidesConfig(deps: Pick<AppDeps, 'api' | 'message'>, apply: (value: SwitchValue) => void): Promise<void> {
-  const answer = await accepted(deps.api.post<SwitchValue>('getHiddenConfig', { code: 'sides_config' }), deps.message);
-  if (answer) apply(answer.data ?? '');
+  const answer = await accepted(deps, configValue, { code: 'sides_config' });
+  if (answer) apply(answer.data);
 }

@@ -2,16 +2,15 @@
 // reservations or back home. It holds nothing and asks nothing of the service.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
-import { HOME_PATH } from '@/core/routes';
+import { HOME_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
 import { ORDER_LIST_ROUTE } from '@/pages/booking/reservation/reservation';
 
-export function createReservationSuccessViewModel(deps: AppDeps) {
+export function createReservationSuccessViewModel(_deps: AppDeps) {
   const state = reactive({});
-  const derived = reactive({ orderListUrl: ORDER_LIST_ROUTE, homeUrl: HOME_PATH });
+  const derived = reactive({ orderListUrl: ORDER_LIST_ROUTE, homeUrl: HOME_PATH } satisfies Record<string, RoutePath>);
   const hooks = {};
-  const actions = { handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy };
+  const actions = {};
   return { state, derived, hooks, actions } satisfies PageViewModel;
 }
 

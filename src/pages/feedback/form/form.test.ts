@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, settle, tapJump, withAppDeps } from '@/testing';
+import { answer, createTestDeps, settle, followLink, withAppDeps } from '@/testing';
 import { createFeedbackViewModel, RECORDS_ROUTE } from './form.vm';
 import FeedBack from './form.vue';
 
@@ -84,7 +84,7 @@ describe('feedback', () => {
 
   it('"反馈记录" opens the records on top', async () => {
     const { deps, vm } = await setup();
-    tapJump(vm.actions.handleJumpDiy, vm.derived.recordsUrl);
+    followLink(deps.urouter, { to: vm.derived.recordsUrl });
     expect(deps.urouter.last()).toMatchObject({ op: 'navigateTo', path: RECORDS_ROUTE });
   });
 });

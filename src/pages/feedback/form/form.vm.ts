@@ -3,9 +3,9 @@
 // silently; from the bar the user reaches the earlier feedback.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import type { RoutePath } from '@/core/routes';
-import { accepted } from '@/core/service/api';
+import { accepted } from '@/services/call';
+import { feedbackConfig, sendFeedback, type FeedbackConfig } from '@/services/content';
 import type { PageViewModel } from '@/core/viewModel';
 
 export const FEEDBACK_ROUTE = '/pages/my/feedBack/feedBack' satisfies RoutePath;
@@ -13,24 +13,6 @@ export const RECORDS_ROUTE = '/pages/my/eedbacKreco/eedbacKreco' satisfies Route
 
 export const BODY_MAX = 240;
 export const SCREENSHOTS_MAX = 6;
-
-export interface FeedbackType {
-  id: string | number;
-  title: string;
-  [key: string]: unknown;
-}
-
-export interface FeedbackConfig {
-  contact_status: string | number;
-  thumb_status: string | number;
-  qq_status: string | number;
-  email_status: string | number;
-  is_must_qq: string | number;
-  is_must_email: string | number;
-  is_must_phone: string | number;
-  types: FeedbackType[];
-  [key: string]: unknown;
-}
 
 function emptyConfig(): FeedbackConfig {
   return { contact_status: '', thumb_status: '', qq_status: '', email_status: '', is_must_qq: '', is_must_email: '', is_must_phone: '', types: [] };
@@ -59,14 +41,12 @@ export function createFeedbackViewModel(deps: AppDeps) {
     bodyCount: computed(() => `${state.body.length}/${BODY_MAX}`),
     bodyMax: BODY_MAX,
     screenshotsMax: SCREENSHOTS_MAX,
-    recordsUrl: RECORDS_ROUTE,
+    recordsUrl: RECORDS_ROUTE as RoutePath,
   });
 
   async function load() {
-    const answer = await accepted(api.post<FeedbackConfig>('post5d63ba953ee01', {}), message);
-    if (!answer?.data || typeof answer.data !== 'object') return;
-    const types = Array.isArray(answer.data.types) ? answer.data.types : [];
-    state.dataList = { ...emptyConfig(), ...answer.data, types };
+    const answer = await accepted({ api, message }, feedbackConfig, {});
+    if (answer) state.dataList = answer.data;
   }
 
   const hooks = {
@@ -76,7 +56,6 @@ export function createFeedbackViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
 
     setBody(text: string) {
       state.body = limitBody(text);
@@ -94,7 +73,7 @@ export function createFeedbackViewModel(deps: AppDeps) {
       }
       // One submission at a time: a second tap would send it twice and go back twice.
       state.sending = true;
-      const answer = await accepted(api.post('post5cc3f28296cf0', { type: state.changeId, body: state.body, thumb: state.thumb }), message);
+      const answer = await accepted({ api, message }, sendFeedback, { type: state.changeId, body: state.body, thumb: state.thumb });
       if (!answer) {
         state.sending = false;
         return;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { answer, createTestDeps, withAppDeps } from '@/testing';
-import { createFeedbackRecordsViewModel, type FeedbackEntry } from './records.vm';
+import type { FeedbackEntry } from '@/services/content';
+import { createFeedbackRecordsViewModel } from './records.vm';
 import Records from './records.vue';
 
 const LIST = 'post5cb97ad30ea88';

@@ -3,38 +3,23 @@
 // 60 pixels is folded to two lines with a toggle. Loaded once per opening.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { accepted } from '@/core/service/api';
 import type { PageViewModel } from '@/core/viewModel';
+import { accepted } from '@/services/call';
+import { feedbackRecords, type FeedbackEntry } from '@/services/content';
 
 /** Screen pixels above which a text folds. */
 export const FOLD_HEIGHT = 60;
-
-export interface FeedbackEntry {
-  id: string | number;
-  head_img: string;
-  body: string;
-  thumb: string[];
-  type: string;
-  create_time: string;
-  is_replay: string | number;
-  replay: string;
-  [key: string]: unknown;
-}
 
 export type ShownEntry = FeedbackEntry & {
   /** Long enough to fold: the toggle shows. */
   isMoreLine: boolean;
   /** Shown unfolded. */
   isOpent: boolean;
-  /** Whether the reply line shows: `is_replay` is "1" (a number 1 counts the same). */
+  /** Whether the reply line shows: `is_replay` is "1" (a number 1 reads the same). */
   replied: boolean;
   /** The picture addresses of `thumb`. */
   pictures: string[];
 };
-
-function pictures(thumb: unknown): string[] {
-  return Array.isArray(thumb) ? thumb.filter((p): p is string => typeof p === 'string' && p !== '') : [];
-}
 
 export function createFeedbackRecordsViewModel(deps: AppDeps) {
   const { api, message } = deps;
@@ -48,15 +33,14 @@ export function createFeedbackRecordsViewModel(deps: AppDeps) {
   const derived = reactive({ foldHeight: FOLD_HEIGHT });
 
   async function load() {
-    const answer = await accepted(api.post<FeedbackEntry[]>('post5cb97ad30ea88', {}), message);
+    const answer = await accepted({ api, message }, feedbackRecords, {});
     if (!answer) return;
-    const rows = Array.isArray(answer.data) ? answer.data : [];
-    state.dataList = rows.map((row) => ({
+    state.dataList = answer.data.map((row) => ({
       ...row,
       isMoreLine: true,
       isOpent: true,
-      replied: String(row.is_replay) === '1',
-      pictures: pictures(row.thumb),
+      replied: row.is_replay === '1',
+      pictures: row.thumb,
     }));
     state.drawn += 1;
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectReplyReports } from '@/services/testing';
 import { answer, createTestDeps, settle } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createVipCentreViewModel, membershipOf } from './centre.vm';
@@ -175,6 +176,17 @@ describe('VIP centre: the purchase', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(deps.ui.infoTexts()).toEqual(['会员价格有误']);
     expect(deps.urouter.navigations).toEqual([]);
+  });
+
+  it('an accepted order without its number opens no cashier: it is reported once, and the next tap may buy', async () => {
+    const reports = collectReplyReports();
+    const { deps, vm } = await setup();
+    vm.actions.purchase();
+    await bought(deps, { code: 1, data: { order_sn: '' } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([deps.urouter.navigations, deps.ui.infoTexts(), reports.length]).toEqual([[], [], 1]);
+    vm.actions.purchase();
+    expect(deps.api.to(BUY)).toHaveLength(2);
   });
 
   it('an order still unanswered after the window takes no second order', async () => {

@@ -7,26 +7,9 @@ import type { AppDeps } from '@/core/deps';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { VIP_CASHIER_ROUTE } from '@/pages/booking/reservation/reservation';
-
-/** A membership level as the service lists it. */
-export interface VipLevel {
-  /** The level's name as shown. */
-  user_type?: unknown;
-  /** Its price, a decimal text. */
-  user_price?: unknown;
-  /** Its benefit text. */
-  content?: unknown;
-  [key: string]: unknown;
-}
-
-/** The user's profile, as far as this screen reads it. */
-export interface VipProfile {
-  vip?: unknown;
-  head_img?: unknown;
-  user_nickname?: unknown;
-  vip_last_time?: unknown;
-  [key: string]: unknown;
-}
+import { accepted, ask } from '@/services/call';
+import { userRecord, type UserRecord } from '@/services/account';
+import { vipLevels, vipOrder, type VipLevel } from '@/services/membership';
 
 /** Further taps on the purchase within this window after the first are dropped. */
 export const PURCHASE_DEBOUNCE_MS = 1500;
@@ -35,8 +18,6 @@ export const CASHIER_DELAY_MS = 800;
 /** `user_type` of every VIP purchase. */
 export const VIP_USER_TYPE = 2;
 export const DEFAULT_AVATAR = '/static/images/avatar_default.png';
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /**
  * The membership as the profile tells it: 0 none, 1 member, null not known (no profile
@@ -53,7 +34,7 @@ export function createVipCentreViewModel(deps: AppDeps) {
   const { api, message, urouter, util } = deps;
 
   const state = reactive({
-    userInfo: {} as VipProfile,
+    userInfo: {} as Partial<UserRecord>,
     level_list: [] as VipLevel[],
     /** The first show's two loads are still out: the placeholder stands in for the screen. */
     loading: true,
@@ -72,19 +53,19 @@ export function createVipCentreViewModel(deps: AppDeps) {
     hasCard: computed(() => membership.value !== null),
     isMember: computed(() => membership.value === 1),
     avatar: computed(() => {
-      const src = text(state.userInfo.head_img);
+      const src = state.userInfo.head_img ?? '';
       return src && src !== failedAvatar.value ? src : DEFAULT_AVATAR;
     }),
-    nickname: computed(() => text(state.userInfo.user_nickname)),
+    nickname: computed(() => state.userInfo.user_nickname ?? ''),
     /** Under the name: the end date of a membership, or that there is none. */
-    status: computed(() => (membership.value === 1 ? `有效期：${text(state.userInfo.vip_last_time)}` : '您当前未开通会员')),
+    status: computed(() => (membership.value === 1 ? `有效期：${state.userInfo.vip_last_time ?? ''}` : '您当前未开通会员')),
     cardFoot: computed(() => (membership.value === 1 ? '专属会员标识，可续费延长' : '开通会员享更多优惠')),
     levels: computed(() =>
       state.level_list.map((level, index) => ({
-        key: text(level.id) || String(index),
-        name: text(level.user_type),
-        price: `￥${text(level.user_price)}`,
-        content: text(level.content),
+        key: level.id || String(index),
+        name: level.user_type,
+        price: `￥${level.user_price}`,
+        content: level.content,
       })),
     ),
     /** The button's caption; none before the profile has told the membership. */
@@ -94,19 +75,13 @@ export function createVipCentreViewModel(deps: AppDeps) {
   });
 
   async function loadLevels() {
-    const answer = await api.post<VipLevel[]>('post63291f722b97c');
-    if (answer?.code !== 1) return;
-    state.level_list = Array.isArray(answer.data) ? answer.data.filter((l) => l && typeof l === 'object') : [];
+    const answer = await ask(api, vipLevels);
+    if (answer?.ok) state.level_list = answer.data;
   }
 
   async function loadProfile() {
-    const answer = await api.post<VipProfile>('post5c78c4772da97', {});
-    if (!answer) return;
-    if (answer.code !== 1) {
-      message.info(answer.msg);
-      return;
-    }
-    if (answer.data && typeof answer.data === 'object') state.userInfo = answer.data;
+    const answer = await accepted({ api, message }, userRecord, {});
+    if (answer) state.userInfo = answer.data;
   }
 
   // The first tap buys at once; taps within the window after it are dropped, and so are
@@ -116,14 +91,13 @@ export function createVipCentreViewModel(deps: AppDeps) {
       const first = state.level_list[0];
       if (!first || state.buying) return;
       state.buying = true;
-      void api.post<{ order_sn?: unknown }>('post63292fb4f3e9f', { money: first.user_price, user_type: VIP_USER_TYPE }).then((answer) => {
-        if (!answer || answer.code !== 1) {
+      void accepted({ api, message }, vipOrder, { money: first.user_price, user_type: VIP_USER_TYPE }).then((answer) => {
+        if (!answer) {
           state.buying = false;
-          if (answer) message.info(answer.msg);
           return;
         }
         message.info('支付中...');
-        const url = withQuery(VIP_CASHIER_ROUTE, { order_sn: text(answer.data?.order_sn), type: 'vip' });
+        const url = withQuery(VIP_CASHIER_ROUTE, { order_sn: answer.data.order_sn, type: 'vip' });
         // The guard lasts until the centre is shown again, back from the cashier; a
         // cashier that could not be opened lets the next tap try again.
         urouter.later(CASHIER_DELAY_MS, (r) =>
@@ -153,7 +127,7 @@ export function createVipCentreViewModel(deps: AppDeps) {
   const actions = {
     purchase,
     avatarFailed() {
-      failedAvatar.value = text(state.userInfo.head_img);
+      failedAvatar.value = state.userInfo.head_img ?? '';
     },
   };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { collectReplyReports } from '@/services/testing';
 import { answer, createTestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createVipResultViewModel } from './paid.vm';
@@ -21,14 +22,16 @@ describe('VIP payment result', () => {
   });
 
   it.each([
-    ['refused', { code: 0, msg: '订单未支付' }],
-    ['unanswered', null],
-    ['answered without a record', { code: 1, data: null }],
-  ] as [string, Reply | null][])('%s: both lines stay empty, silently, and success is still stated', async (_name, reply) => {
+    ['refused', { code: 0, msg: '订单未支付' }, 0],
+    ['unanswered', null, 0],
+    ['answered without a record', { code: 1, data: null }, 1],
+  ] as [string, Reply | null, number][])('%s: both lines stay empty, no toast of its own, and success is still stated', async (_name, reply, reported) => {
+    const reports = collectReplyReports();
     const { deps, vm } = setup();
     await answer(deps.api.to(ORDER_INFO)[0], reply);
     expect([vm.derived.heading, vm.derived.payTypeLine, vm.derived.payTimeLine]).toEqual(['支付成功', '支付方式 ', '支付时间 ']);
     expect(deps.ui.toasts).toEqual([]);
+    expect(reports).toHaveLength(reported);
   });
 
   it('without an order number asks with ""', () => {

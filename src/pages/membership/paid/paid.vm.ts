@@ -6,18 +6,11 @@ import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import type { Query } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
-
-/** The paid order, as far as this screen reads it. */
-export interface PaidVipOrder {
-  pay_type?: unknown;
-  create_time?: unknown;
-  [key: string]: unknown;
-}
+import { ask } from '@/services/call';
+import { paidVipOrder } from '@/services/membership';
 
 /** The result, the cashier and then the VIP centre: "查看会员" closes the first two. */
 export const BACK_TO_CENTRE = 2;
-
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export function createVipResultViewModel(deps: AppDeps) {
   const { api, i18n, urouter } = deps;
@@ -35,10 +28,10 @@ export function createVipResultViewModel(deps: AppDeps) {
   });
 
   async function loadOrder() {
-    const answer = await api.post<PaidVipOrder>('getOrderInfo', { order_sn: state.order_sn });
-    if (answer?.code !== 1 || !answer.data || typeof answer.data !== 'object') return;
-    state.pay_type = text(answer.data.pay_type);
-    state.pay_time = text(answer.data.create_time);
+    const answer = await ask(api, paidVipOrder, { order_sn: state.order_sn });
+    if (!answer?.ok) return;
+    state.pay_type = answer.data.pay_type;
+    state.pay_time = answer.data.create_time;
   }
 
   const hooks = {

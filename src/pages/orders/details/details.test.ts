@@ -12,9 +12,9 @@ function setup(query: Record<string, string> = { order_sn: 'SN1' }) {
 }
 
 describe('order details', () => {
-  it('asks for the order by GET and joins day and slot with one space', async () => {
+  it('asks for the order by POST and joins day and slot with one space', async () => {
     const { vm, request } = setup();
-    expect([request().method, request().params]).toEqual(['GET', { order_sn: 'SN1' }]);
+    expect([request().method, request().params]).toEqual(['POST', { order_sn: 'SN1' }]);
     expect(vm.derived.arrival).toBe('');
     await request().answer({ code: 1, data: { shop_shop_name: '静安足道', arrival_time: '5月21日', time_intro: '10:00-12:00', user_tel: '13800138000' } });
     expect([vm.derived.arrival, vm.state.detailsData.shop_shop_name, vm.state.detailsData.user_tel]).toEqual(['5月21日 10:00-12:00', '静安足道', '13800138000']);

@@ -6,27 +6,12 @@ import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
 import type { Query } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
-
-export interface OrderDetails {
-  shop_shop_name: string;
-  user_tel: string;
-  arrival_time: string;
-  time_intro?: string;
-  shop_aid: string | number;
-  lb_shop_order_: string;
-  juli: string;
-  address: string;
-  shop_logo: string;
-  lng: string | number;
-  lat: string | number;
-  [key: string]: unknown;
-}
+import { ask } from '@/services/call';
+import { orderDetails, type OrderDetails } from '@/services/orders';
 
 function emptyDetails(): OrderDetails {
-  return { shop_shop_name: '', user_tel: '', arrival_time: '', shop_aid: '', lb_shop_order_: '', juli: '', address: '', shop_logo: '', lng: '', lat: '' };
+  return { shop_shop_name: '', user_tel: '', arrival_time: '', time_intro: '', shop_aid: '', lb_shop_order_: '', juli: '', address: '', shop_logo: '', lng: '', lat: '' };
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function createOrderDetailsViewModel(deps: AppDeps) {
   const { api, message } = deps;
@@ -42,8 +27,8 @@ export function createOrderDetailsViewModel(deps: AppDeps) {
   const derived = reactive({
     /** Day and slot joined by one space; nothing before the answer. */
     arrival: computed(() => {
-      const day = text(state.detailsData.arrival_time);
-      const slot = text(state.detailsData.time_intro);
+      const day = state.detailsData.arrival_time;
+      const slot = state.detailsData.time_intro;
       return day === '' && slot === '' ? '' : `${day} ${slot}`;
     }),
     /** The line over a kept record; empty for the service's answer. */
@@ -51,20 +36,18 @@ export function createOrderDetailsViewModel(deps: AppDeps) {
   });
 
   async function load() {
-    const answer = await api.get<OrderDetails>('post62e48ef6a6f0e', { order_sn: state.order_sn });
+    const answer = await ask(api, orderDetails, { order_sn: state.order_sn });
     if (!answer) {
       showKept();
       return;
     }
-    if (answer.code !== 1) {
+    if (!answer.ok) {
       message.info(answer.msg);
       return;
     }
-    if (answer.data && typeof answer.data === 'object') {
-      state.detailsData = answer.data;
-      state.keptAt = null;
-      kept.orderDetails.save(state.order_sn, answer.data);
-    }
+    state.detailsData = answer.data;
+    state.keptAt = null;
+    kept.orderDetails.save(state.order_sn, answer.data);
   }
 
   /** No answer: the kept record of this order, if any, stands in. */

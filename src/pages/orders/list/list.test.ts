@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestDeps, tapJump } from '@/testing';
+import { createTestDeps, followLink } from '@/testing';
 import { createOrderListViewModel, type OrderRow } from './list.vm';
 
 const LIST = 'post62e48bc5373cb';
@@ -19,18 +19,18 @@ function setup() {
 }
 
 describe('order list', () => {
-  it('fetches the first page itself, by GET with the user fixed at load, and later pages on reaching the bottom', async () => {
+  it('fetches the first page itself, by POST with the user fixed at load, and later pages on reaching the bottom', async () => {
     const { deps, vm } = setup();
     await deps.api.to(LIST)[0].answer(page(1, 15, 1, 2));
     deps.store.updateUserInfo({ id: 99 });
     vm.hooks.onReachBottom();
     await deps.api.to(LIST)[1].answer(page(16, 5, 2, 2));
     expect(deps.api.to(LIST).map((r) => [r.method, r.params])).toEqual([
-      ['GET', { user_id: 42, page: 1, page_size: 15 }],
-      ['GET', { user_id: 42, page: 2, page_size: 15 }],
+      ['POST', { user_id: 42, page: 1, page_size: 15 }],
+      ['POST', { user_id: 42, page: 2, page_size: 15 }],
     ]);
     expect(vm.state.feed.listData.map((r) => r.order_sn)).toEqual(Array.from({ length: 20 }, (_, i) => `SN${i + 1}`));
-    expect(vm.state.feed.pagingListLoadedAll).toBe(true);
+    expect(vm.state.feed.status).toBe('done');
   });
 
   it('each card opens the details of its own order, also on a later page', async () => {
@@ -38,14 +38,14 @@ describe('order list', () => {
     await deps.api.to(LIST)[0].answer(page(1, 15, 1, 2));
     vm.hooks.onReachBottom();
     await deps.api.to(LIST)[1].answer(page(16, 5, 2, 2));
-    tapJump(vm.actions.handleJumpDiy, vm.actions.detailsUrl(vm.state.feed.listData[17]));
+    followLink(deps.urouter, vm.actions.detailsLink(vm.state.feed.listData[17]));
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path: DETAILS, query: { order_sn: 'SN18' } });
   });
 
   it('with no reservation the footer shows the empty state', async () => {
     const { deps, vm } = setup();
     await deps.api.to(LIST)[0].answer({ code: 1, data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 15 } });
-    expect([vm.state.feed.pagingListNoListData, vm.state.feed.isLoadInit, vm.state.feed.listDataLength]).toEqual([true, true, 0]);
+    expect([vm.state.feed.status, vm.state.feed.listData.length]).toEqual(['empty', 0]);
     expect(vm.derived.nothingListed).toBe(true);
   });
   describe('without an answer', () => {
@@ -69,13 +69,13 @@ describe('order list', () => {
       expect(again.derived.keptNotice).toBe('网络不可用，显示的是 1月2日 21:05 的记录');
       expect(deps.ui.toasts).toEqual([]);
       // A card of the kept rows still opens its details.
-      tapJump(again.actions.handleJumpDiy, again.actions.detailsUrl(again.state.feed.listData[17]));
+      followLink(deps.urouter, again.actions.detailsLink(again.state.feed.listData[17]));
       expect(deps.urouter.last()).toMatchObject({ path: DETAILS, query: { order_sn: 'SN18' } });
 
       // The network is back: reaching the bottom asks again and the answer replaces the kept rows.
       again.hooks.onReachBottom();
       await deps.api.to(LIST)[3].answer(page(1, 1, 1, 1));
-      expect([again.derived.keptNotice, again.state.feed.listDataLength]).toEqual(['', 1]);
+      expect([again.derived.keptNotice, again.state.feed.listData.length]).toEqual(['', 1]);
     });
 
     it('a refusal shows its msg and no kept rows; another account sees none', async () => {
@@ -84,13 +84,13 @@ describe('order list', () => {
       const refused = createOrderListViewModel(deps);
       refused.hooks.onLoad();
       await deps.api.to(LIST)[1].answer({ code: 0, msg: '服务繁忙' });
-      expect([deps.ui.infoTexts(), refused.state.feed.listDataLength, refused.derived.keptNotice]).toEqual([['服务繁忙'], 0, '']);
+      expect([deps.ui.infoTexts(), refused.state.feed.listData.length, refused.derived.keptNotice]).toEqual([['服务繁忙'], 0, '']);
 
       deps.store.updateUserInfo({ id: 7 });
       const other = createOrderListViewModel(deps);
       other.hooks.onLoad();
       await deps.api.to(LIST)[2].fail();
-      expect([other.state.feed.listDataLength, other.derived.keptNotice]).toEqual([0, '']);
+      expect([other.state.feed.listData.length, other.derived.keptNotice]).toEqual([0, '']);
     });
   });
 });
@@ -115,6 +115,6 @@ describe('order list: paid reservations not recorded yet', () => {
     const vm = createOrderListViewModel(deps);
     vm.hooks.onLoad();
     await deps.api.to('post62e48bc5373cb')[0].answer({ code: 1, data: { data: [], total: 0, current_page: 1, last_page: 1, per_page: 15 } });
-    expect([vm.state.feed.pagingListNoListData, vm.derived.nothingListed]).toEqual([true, false]);
+    expect([vm.state.feed.status, vm.derived.nothingListed]).toEqual(['empty', false]);
   });
 });

@@ -3,11 +3,11 @@
 // line saying since when. Paid reservations not recorded yet are listed above them.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
-import { withQuery } from '@/core/query';
+import type { ScreenTarget } from '@/core/jump';
 import type { PageViewModel } from '@/core/viewModel';
+import { reservationPage, reservationRows, type ReservationRow } from '@/services/orders';
 import { ORDER_DETAILS_ROUTE } from '@/pages/booking/reservation/reservation';
 import { pendingReservationsOf } from '@/pages/booking/reservation/pendingReservations';
 
@@ -17,30 +17,25 @@ export const PENDING_ROW_TEXTS = {
   pastDay: '预约日期已过，预约未能提交，请向商家或客服出示订单编号',
 } as const;
 
-export interface OrderRow {
-  order_sn: string | number;
-  shop_logo: string;
-  shop_shop_name: string;
-  address: string;
-  juli: string;
-  [key: string]: unknown;
-}
+export type OrderRow = ReservationRow;
 
 export function createOrderListViewModel(deps: AppDeps) {
-  const { store, urouter } = deps;
-  const list = deps.createPagingList<OrderRow>();
+  const { store } = deps;
+  const pending = pendingReservationsOf(deps);
+  const kept = keptFor(deps);
+  const list = deps.createPagingList<OrderRow>({
+    endpoint: reservationPage.key,
+    row: reservationRows,
+    kept: {
+      save: (rows) => kept.orders.save(rows),
+      restore: () => kept.orders.read<OrderRow>(),
+    },
+  });
 
   const state = reactive({
     /** The reservations, owned by the paged-list loader. */
     feed: list.state,
   });
-
-  const pending = pendingReservationsOf(deps);
-  const kept = keptFor(deps);
-  list.pagingListKept = {
-    save: (rows) => kept.orders.save(rows),
-    restore: () => kept.orders.read<OrderRow>(),
-  };
 
   const derived = reactive({
     /** The line over kept rows; empty while the rows are the service's answer. */
@@ -56,26 +51,20 @@ export function createOrderListViewModel(deps: AppDeps) {
       })),
     ),
     /** "暂无数据" only when there is nothing at all to list: pending reservations are rows too. */
-    nothingListed: computed(() => list.state.pagingListNoListData && pending.mine.value.length === 0),
+    nothingListed: computed(() => list.state.status === 'empty' && pending.mine.value.length === 0),
   });
 
   const hooks = {
     onLoad() {
-      list.state.minixPagingListsApi = 'post62e48bc5373cb';
-      list.state.pageingListApiMethod = 'get';
-      list.state.allowOnloadGetList = false;
       // The user is the one signed in when the list opened.
-      const params = { user_id: store.userInfo.id ?? '' };
-      list.pagingListPostData = () => params;
-      void list.pagingListToggle();
+      void list.startOver({ user_id: store.userInfo.id ?? '' });
     },
     onReachBottom: () => void list.reachBottom(),
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     /** Where a card leads. */
-    detailsUrl: (row: OrderRow) => withQuery(ORDER_DETAILS_ROUTE, { order_sn: row.order_sn ?? '' }),
+    detailsLink: (row: OrderRow): ScreenTarget => ({ to: ORDER_DETAILS_ROUTE, query: { order_sn: row.order_sn ?? '' } }),
   };
 
   return { state, derived, hooks, actions } satisfies PageViewModel;

@@ -20,7 +20,7 @@ describe('search history', () => {
   it('with nothing stored asks for the hot venues of 上海市 at the fallback position, with an empty keyword', () => {
     const { deps } = setup();
     expect(deps.api.to(LIST).map((r) => [r.method, r.params])).toEqual([
-      ['GET', { keyword: '', lat: '31.230525', lng: '121.473667', city_name: '上海市', page: 1, page_size: 15 }],
+      ['POST', { keyword: '', lat: '31.230525', lng: '121.473667', city_name: '上海市', page: 1, page_size: 15 }],
     ]);
   });
 

@@ -6,13 +6,14 @@ import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { rpx } from '@/core/metrics';
+import { venuePage, venueRows } from '@/services/venues';
 import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
 
 export const RESULTS_ROUTE = '/pages/shouye/hesearChresults/hesearChresults' satisfies RoutePath;
 
 export function createSearchHistoryViewModel(deps: AppDeps) {
   const { store, urouter } = deps;
-  const hot = deps.createPagingList<VenueRow>();
+  const hot = deps.createPagingList<VenueRow>({ endpoint: venuePage.key, row: venueRows });
 
   const state = reactive({
     keyword: '',
@@ -37,12 +38,7 @@ export function createSearchHistoryViewModel(deps: AppDeps) {
   });
 
   function reloadHot() {
-    hot.state.minixPagingListsApi = 'post62e38af875746';
-    hot.state.pageingListApiMethod = 'get';
-    hot.state.allowOnloadGetList = false;
-    const params = { keyword: state.keyword, lat: state.lat, lng: state.lng, city_name: state.city_name };
-    hot.pagingListPostData = () => params;
-    return hot.pagingListToggle();
+    return hot.startOver({ keyword: state.keyword, lat: state.lat, lng: state.lng, city_name: state.city_name });
   }
 
   function openResults(keyword: string) {

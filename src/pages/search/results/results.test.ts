@@ -26,7 +26,7 @@ async function open(query: Record<string, string> = { keyword: 'KTV' }) {
 describe('search results', () => {
   it('opened with "KTV" sends the list for 上海市 without filters, then the areas and the categories', async () => {
     const { deps, vm } = await open();
-    expect(deps.api.requests.map((r) => [r.method, r.key])).toEqual([['GET', LIST], ['GET', AREAS], ['GET', CATEGORIES]]);
+    expect(deps.api.requests.map((r) => [r.method, r.key])).toEqual([['POST', LIST], ['POST', AREAS], ['POST', CATEGORIES]]);
     expect(deps.api.to(LIST)[0].params).toEqual({ keyword: 'KTV', lat: '31.230525', lng: '121.473667', city_name: '上海市', region_id: '', shopcate_id: '', page: 1, page_size: 15 });
     expect([vm.state.areaName, vm.state.pcur, vm.derived.shownDistricts.map((d) => d.cate_name)]).toEqual(['上海市', -1, ['黄浦区', '徐汇区']]);
   });

@@ -4,30 +4,15 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { withQuery, type Query } from '@/core/query';
-import { accepted } from '@/core/service/api';
 import { rpx } from '@/core/metrics';
 import type { PageViewModel } from '@/core/viewModel';
+import { accepted } from '@/services/call';
+import { areas, categories, venuePage, venueRows, type Area, type Category, type District } from '@/services/venues';
 import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
-
-export interface District {
-  aid: number | string;
-  cate_name: string;
-}
-
-export interface Area {
-  aid?: number | string;
-  cate_name: string;
-  children?: District[] | null;
-}
-
-export interface Category {
-  aid: number | string;
-  cate_name: string;
-}
 
 export function createSearchResultsViewModel(deps: AppDeps) {
   const { api, store, message, urouter } = deps;
-  const results = deps.createPagingList<VenueRow>();
+  const results = deps.createPagingList<VenueRow>({ endpoint: venuePage.key, row: venueRows });
 
   const state = reactive({
     keyword: '',
@@ -67,33 +52,28 @@ export function createSearchResultsViewModel(deps: AppDeps) {
   });
 
   function reloadList() {
-    results.state.minixPagingListsApi = 'post62e38af875746';
-    results.state.pageingListApiMethod = 'get';
-    results.state.allowOnloadGetList = false;
     // Built anew for every start-over; the loader drops answers to older records.
-    const params = {
+    return results.startOver({
       keyword: state.keyword,
       lat: state.lat,
       lng: state.lng,
       city_name: state.city_name,
       region_id: state.region_id,
       shopcate_id: state.shopcate_id,
-    };
-    results.pagingListPostData = () => params;
-    return results.pagingListToggle();
+    });
   }
 
   async function loadAreas() {
-    const answer = await accepted(api.get<Area[]>('post62f5e2f90e2ff'), message);
+    const answer = await accepted({ api, message }, areas, {});
     if (!answer) return;
-    state.periodList = Array.isArray(answer.data) ? answer.data.filter((a) => a && typeof a === 'object') : [];
+    state.periodList = answer.data;
     state.areaName = state.periodList[0]?.cate_name ?? '';
   }
 
   async function loadCategories() {
-    const answer = await accepted(api.get<Category[]>('post62e3a2e1cbe6b'), message);
+    const answer = await accepted({ api, message }, categories, {});
     if (!answer) return;
-    state.addressCate = Array.isArray(answer.data) ? answer.data : [];
+    state.addressCate = answer.data;
   }
 
   const hooks = {

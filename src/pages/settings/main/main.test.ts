@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createTestDeps, settle, tapJump, withAppDeps } from '@/testing';
+import { createTestDeps, settle, followLink, withAppDeps } from '@/testing';
 import { splitTarget } from '@/core/query';
 import { PERSIST_KEYS } from '@/core/store';
 import { StorageKeys } from '@/core/storageKeys';
@@ -98,10 +98,11 @@ describe('settings', () => {
     expect(deps.urouter.navigations).toEqual([{ op: 'reLaunch', path: '/pages/dengluzhuce/login/login', query: {} }]);
   });
 
-  it.each(ROWS.map((row) => [row.label, row.url]))('"%s" opens %s on top', (_label, url) => {
+  it.each(ROWS.map((row) => [row.label, row.to, row]))('"%s" opens %s on top', (label, _path, row) => {
     const { deps, vm } = setup();
-    tapJump(vm.actions.handleJumpDiy, url);
-    expect(deps.urouter.navigations).toEqual([{ op: 'navigateTo', ...splitTarget(url) }]);
+    expect(vm.derived.rows.find((r) => r.label === label)).toEqual(row);
+    followLink(deps.urouter, row);
+    expect(deps.urouter.navigations).toEqual([{ op: 'navigateTo', ...splitTarget({ url: row.to, params: row.query }) }]);
   });
 
   it('draws the rows, the values, the sign-out button and its popup', async () => {

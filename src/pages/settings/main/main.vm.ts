@@ -3,12 +3,10 @@
 // update check; and the sign-out.
 import { computed, markRaw, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
-import { withQuery, type RouteUrl } from '@/core/query';
-import { LOGIN_PATH } from '@/core/routes';
-import type { Api } from '@/core/service/api';
+import type { QueryValues } from '@/core/query';
+import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
-import { createAppUpdate, createUpdateClient } from '@/components/appUpdate';
+import { createAppUpdate, createUpdateClient, type UpdateClient } from '@/components/appUpdate';
 import { ABOUT_ROUTE, ACCOUNT_ROUTE, AGREEMENT_ROUTE, MESSAGE_ROUTE, PRIVACY_ROUTE } from '../routes';
 
 /** The debounce of "检查更新": one check per second at most. */
@@ -16,21 +14,23 @@ export const UPDATE_CHECK_WAIT_MS = 1000;
 
 export interface SettingsRow {
   label: string;
-  url: RouteUrl;
+  /** The screen the row opens, with its query. */
+  to: RoutePath;
+  query?: QueryValues;
 }
 
 export const ROWS: readonly SettingsRow[] = [
-  { label: '账号与安全', url: ACCOUNT_ROUTE },
-  { label: '通知设置', url: withQuery(MESSAGE_ROUTE, { type: 1 }) },
-  { label: '权限设置', url: withQuery(MESSAGE_ROUTE, { type: 3 }) },
-  { label: '关于我们', url: ABOUT_ROUTE },
-  { label: '用户注册协议', url: AGREEMENT_ROUTE },
-  { label: '隐私政策', url: PRIVACY_ROUTE },
+  { label: '账号与安全', to: ACCOUNT_ROUTE },
+  { label: '通知设置', to: MESSAGE_ROUTE, query: { type: 1 } },
+  { label: '权限设置', to: MESSAGE_ROUTE, query: { type: 3 } },
+  { label: '关于我们', to: ABOUT_ROUTE },
+  { label: '用户注册协议', to: AGREEMENT_ROUTE },
+  { label: '隐私政策', to: PRIVACY_ROUTE },
 ];
 
 export interface SettingsSeams {
   /** The update check's client; by default one of its own that carries no sign-in data. */
-  updateApi?: Pick<Api, 'postForm'>;
+  updateApi?: UpdateClient;
 }
 
 export function createSetUpViewModel(deps: AppDeps, seams: SettingsSeams = {}) {
@@ -64,7 +64,6 @@ export function createSetUpViewModel(deps: AppDeps, seams: SettingsSeams = {}) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(urouter).handleJumpDiy,
     clearCache() {
       quietly(() => store.appClearCache());
     },

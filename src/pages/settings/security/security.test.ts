@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, createTestDeps, settle, tapJump } from '@/testing';
+import { answer, createTestDeps, settle, followLink } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { splitTarget } from '@/core/query';
 import { createAccountViewModel } from './security.vm';
@@ -55,11 +55,11 @@ describe('account and security', () => {
   });
 
   it.each([
-    ['修改密码', '/pages/xitongshezhi/changePassword/changePassword'],
-    ['修改绑定手机号', '/pages/xitongshezhi/boundMobile/boundMobile'],
-  ])('"%s" opens %s on top', async (_label, url) => {
+    ['修改密码', 'passwordUrl', '/pages/xitongshezhi/changePassword/changePassword'],
+    ['修改绑定手机号', 'phoneUrl', '/pages/xitongshezhi/boundMobile/boundMobile'],
+  ] as const)('"%s" (%s) opens %s on top', async (_label, link, url) => {
     const { deps, vm } = await opened(null);
-    tapJump(vm.actions.handleJumpDiy, url);
+    followLink(deps.urouter, { to: vm.derived[link] });
     expect(deps.urouter.navigations).toEqual([{ op: 'navigateTo', ...splitTarget(url) }]);
   });
 });

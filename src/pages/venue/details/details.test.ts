@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestDeps, tapJump } from '@/testing';
+import { createTestDeps, followLink } from '@/testing';
 import { createBusinessDetailsViewModel } from './details.vm';
 
 const DETAILS = 'post62e39e8f89e47';
@@ -27,14 +27,14 @@ function setup(storage: Record<string, string> = {}, query: Record<string, strin
   return { deps, vm, request };
 }
 
-/** Taps "预约" as the template does: a declarative navigateTo through the router. */
-const tapReserve = (vm: ReturnType<typeof createBusinessDetailsViewModel>) => tapJump(vm.actions.handleJumpDiy, vm.derived.reserveUrl);
+/** Taps "预约" as the template does: its link opens the form on top through the router. */
+const tapReserve = (deps: ReturnType<typeof setup>['deps'], vm: ReturnType<typeof createBusinessDetailsViewModel>) => followLink(deps.urouter, vm.derived.reserveLink);
 
 describe('venue details', () => {
   it('with nothing stored and no id asks for aid "" at the Shanghai fallbacks', () => {
     const { deps, request } = setup({}, {});
     expect(deps.api.to(DETAILS)).toHaveLength(1);
-    expect(request().method).toBe('GET');
+    expect(request().method).toBe('POST');
     expect(request().params).toEqual({ aid: '', lat: '31.230525', lng: '121.473667', city_name: '上海市' });
   });
 
@@ -71,7 +71,7 @@ describe('venue details', () => {
     expect(deps.ui.infoTexts()).toEqual(['商家不存在']);
     expect(vm.state.detailsData).toMatchObject({ aid: '', shop_name: '', shop_tel: '', address: '', juli: '' });
     expect(vm.derived.pictures).toEqual([]);
-    tapReserve(vm);
+    tapReserve(deps, vm);
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path: SUBMIT, query: { id: '' } });
   });
 
@@ -85,7 +85,7 @@ describe('venue details', () => {
   it('"预约" passes the venue aid whole to the reservation form', async () => {
     const { deps, vm, request } = setup();
     await request().answer({ code: 1, data: { ...VENUE, aid: 'a&b=1' } });
-    tapReserve(vm);
+    tapReserve(deps, vm);
     expect(deps.urouter.last()).toEqual({ op: 'navigateTo', path: SUBMIT, query: { id: 'a&b=1' } });
   });
 

@@ -1,33 +1,18 @@
 // Venue details: the pictures, phones, hours and address of one venue, its place on
 // the map, its description, and the way on to the reservation form.
 import { computed, reactive } from 'vue';
-import { accepted } from '@/core/service/api';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
-import { withQuery, type Query } from '@/core/query';
+import type { Query } from '@/core/query';
 import type { RoutePath } from '@/core/routes';
+import type { ScreenTarget } from '@/core/jump';
 import type { PageViewModel } from '@/core/viewModel';
-
-export interface VenueDetails {
-  aid: number | string;
-  shop_name: string;
-  /** Picture addresses; an empty text until the service has answered. */
-  shop_pic: string[] | string;
-  shop_tel: string;
-  bus_hours: string;
-  tel: string;
-  address: string;
-  juli: string;
-  lat?: number | string | null;
-  lng?: number | string | null;
-  detail?: string | null;
-  [key: string]: unknown;
-}
+import { accepted } from '@/services/call';
+import { venueDetails, type VenueDetails } from '@/services/venues';
 
 export const SUBMIT_ROUTE = '/pages/shouye/Submitorders/Submitorders' satisfies RoutePath;
 
 function emptyVenue(): VenueDetails {
-  return { aid: '', shop_name: '', shop_pic: '', shop_tel: '', bus_hours: '', tel: '', address: '', juli: '' };
+  return { aid: '', shop_name: '', shop_logo: '', shop_pic: [], shop_tel: '', bus_hours: '', tel: '', address: '', juli: '', lat: null, lng: null, detail: '' };
 }
 
 /** A coordinate as a number, or null when it is missing, blank or no number. */
@@ -50,14 +35,8 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
     city_name: '',
   });
 
-  const pictures = computed<string[]>(() => {
-    const pics = state.detailsData.shop_pic;
-    return Array.isArray(pics) ? pics.filter((p): p is string => typeof p === 'string' && p !== '') : [];
-  });
-  const hasDetail = computed(() => {
-    const detail = state.detailsData.detail;
-    return detail !== undefined && detail !== null && String(detail) !== '';
-  });
+  const pictures = computed(() => state.detailsData.shop_pic);
+  const hasDetail = computed(() => state.detailsData.detail !== '');
 
   const derived = reactive({
     /** The carousel's pictures; none before the answer. */
@@ -68,16 +47,14 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
     /** "current/total" of the carousel. */
     pager: computed(() => `${state.curSwiper}/${pictures.value.length}`),
     /** Where "预约" leads: the reservation form for this venue. */
-    reserveUrl: computed(() => withQuery(SUBMIT_ROUTE, { id: state.detailsData.aid ?? '' })),
+    reserveLink: computed((): ScreenTarget => ({ to: SUBMIT_ROUTE, query: { id: state.detailsData.aid ?? '' } })),
     metrics: deps.metrics,
   });
 
   async function loadDetails() {
-    const request = api.get<VenueDetails>('post62e39e8f89e47', { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name });
-    const answer = await accepted(request, message);
-    if (!answer) return;
     // Fields the service leaves out read as empty rather than breaking the layout.
-    if (answer.data && typeof answer.data === 'object') state.detailsData = { ...emptyVenue(), ...answer.data };
+    const answer = await accepted({ api, message }, venueDetails, { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name });
+    if (answer) state.detailsData = answer.data;
   }
 
   const hooks = {
@@ -92,8 +69,6 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
   };
 
   const actions = {
-    handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy,
-
     /** The carousel moved to the picture at `index` (from 0). */
     changeSwiper(index: number) {
       state.curSwiper = index + 1;

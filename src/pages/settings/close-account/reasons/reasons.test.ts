@@ -33,7 +33,7 @@ describe('cancellation reason', () => {
     vm.state.reason = '不想用了 & 再见=拜拜 #1?';
     vm.actions.next();
     expect(deps.urouter.navigations).toEqual([
-      { op: 'navigate', path: '/pages/xitongshezhi/canceLlation/canceLlation', query: { aid: '0', reson: '不想用了 & 再见=拜拜 #1?' } },
+      { op: 'navigateUnguarded', path: '/pages/xitongshezhi/canceLlation/canceLlation', query: { aid: '0', reson: '不想用了 & 再见=拜拜 #1?' } },
     ]);
   });
 

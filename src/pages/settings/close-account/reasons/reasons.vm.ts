@@ -3,17 +3,12 @@
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { withQuery } from '@/core/query';
-import { accepted } from '@/core/service/api';
 import type { PageViewModel } from '@/core/viewModel';
+import { accepted } from '@/services/call';
+import { cancellationReasons, type CancelReason } from '@/services/settings';
 import { CANCEL_RISKS_ROUTE } from '../../routes';
 
 export const REASON_MAX_LENGTH = 240;
-
-export interface CancelReason {
-  aid: number | string;
-  name: string;
-  [key: string]: unknown;
-}
 
 export function createCancelReasonViewModel(deps: AppDeps) {
   const { api, message, urouter } = deps;
@@ -32,8 +27,8 @@ export function createCancelReasonViewModel(deps: AppDeps) {
 
   const hooks = {
     onLoad() {
-      void accepted(api.post<CancelReason[]>('post61e53ff1f2406', {}), message).then((answer) => {
-        if (Array.isArray(answer?.data)) state.list = answer.data;
+      void accepted({ api, message }, cancellationReasons, {}).then((answer) => {
+        if (answer) state.list = answer.data;
       });
     },
   };
@@ -44,7 +39,8 @@ export function createCancelReasonViewModel(deps: AppDeps) {
         message.info('请填写注销原因');
         return;
       }
-      void urouter.navigate(withQuery(CANCEL_RISKS_ROUTE, { aid: state.reson_id, reson: state.reason }));
+      // Only a signed-in user is on this screen (it needs a sign-in itself): nothing to guard.
+      void urouter.navigateUnguarded(withQuery(CANCEL_RISKS_ROUTE, { aid: state.reson_id, reson: state.reason }));
     },
   };
 

@@ -23,7 +23,7 @@ describe('cancellation risks', () => {
     void vm.actions.confirm();
     expect(deps.api.to(SUBMIT).map((r) => r.params)).toEqual([{ aid: '0', reason: REASON }]);
     await answer(deps.api.to(SUBMIT)[0], { code: 1, msg: '提交成功' });
-    expect(deps.urouter.navigations).toEqual([{ op: 'navigate', path: '/pages/xitongshezhi/accountSub/accountSub', query: { type: '-1' } }]);
+    expect(deps.urouter.navigations).toEqual([{ op: 'navigateUnguarded', path: '/pages/xitongshezhi/accountSub/accountSub', query: { type: '-1' } }]);
     // The user stays signed in; the operator cancels later.
     expect(deps.store.token).toBe('tok-1');
   });

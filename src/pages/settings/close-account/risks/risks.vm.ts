@@ -4,7 +4,8 @@ import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { clearAccountKept } from '@/core/kept';
 import { withQuery, type Query } from '@/core/query';
-import { accepted } from '@/core/service/api';
+import { accepted } from '@/services/call';
+import { cancellationApplication } from '@/services/settings';
 import type { PageViewModel } from '@/core/viewModel';
 import { oneAtATime } from '../../account';
 import { CANCEL_RESULT_ROUTE } from '../../routes';
@@ -26,13 +27,14 @@ export function createCancelRisksViewModel(deps: AppDeps) {
   });
 
   async function confirm() {
-    const answer = await accepted(api.post('post60fa21d76a8f1', { aid: state.aid, reason: state.reson }), message);
+    const answer = await accepted({ api, message }, cancellationApplication, { aid: state.aid, reason: state.reson });
     // A refusal leaves the popup open for another try.
     if (!answer) return;
     // The application is in: what the phone kept of the account goes now.
     clearAccountKept(deps.storage);
     state.show = false;
-    void urouter.navigate(withQuery(CANCEL_RESULT_ROUTE, { type: -1 }));
+    // Only a signed-in user is on this screen (it needs a sign-in itself), and the kept records going ends no sign-in: nothing to guard.
+    void urouter.navigateUnguarded(withQuery(CANCEL_RESULT_ROUTE, { type: -1 }));
   }
 
   const derived = reactive({ risks: RISKS });

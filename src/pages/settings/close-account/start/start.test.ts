@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { answer, createTestDeps, withAppDeps } from '@/testing';
+import { answer, createTestDeps, followLink, withAppDeps } from '@/testing';
 import { createCancelRulesViewModel } from './start.vm';
 import CancelRulesView from './start.vue';
 
@@ -33,7 +33,7 @@ describe('cancellation rules', () => {
     await answer(deps.api.to(ARTICLE)[0], { code: 0, msg: '文章不存在' });
     expect(deps.ui.infoTexts()).toEqual(['文章不存在']);
     expect(vm.state.rule).toBe('');
-    vm.actions.apply();
-    expect(deps.urouter.navigations).toHaveLength(1);
+    followLink(deps.urouter, { to: vm.derived.applyUrl });
+    expect(deps.urouter.navigations).toEqual([{ op: 'navigateTo', path: '/pages/xitongshezhi/accountCancellation/accountCancellation', query: {} }]);
   });
 });

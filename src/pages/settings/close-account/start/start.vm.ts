@@ -1,33 +1,33 @@
 // Cancellation, the rules: the operator's text, then the way to the application.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { accepted } from '@/core/service/api';
+import { accepted } from '@/services/call';
+import { article } from '@/services/content';
 import type { PageViewModel } from '@/core/viewModel';
+import type { RoutePath } from '@/core/routes';
 import { CANCEL_REASON_ROUTE } from '../../routes';
 
 /** The number of the cancellation rules among the service's texts. */
 export const RULES_ARTICLE = 3;
 
 export function createCancelRulesViewModel(deps: AppDeps) {
-  const { api, message, urouter } = deps;
+  const { api, message } = deps;
 
   const state = reactive({ rule: '' });
-  const derived = reactive({});
+  const derived = reactive({
+    /** Where "填写注销申请" leads. */
+    applyUrl: CANCEL_REASON_ROUTE as RoutePath,
+  });
 
   const hooks = {
     onLoad() {
-      void accepted(api.post<{ content?: string }>('post62f6147f5d190', { id: RULES_ARTICLE }), message).then((answer) => {
-        const content = answer?.data?.content;
-        if (typeof content === 'string') state.rule = content;
+      void accepted({ api, message }, article, { id: RULES_ARTICLE }).then((answer) => {
+        if (answer) state.rule = answer.data.content;
       });
     },
   };
 
-  const actions = {
-    apply() {
-      void urouter.navigateTo(CANCEL_REASON_ROUTE);
-    },
-  };
+  const actions = {};
 
   return { state, derived, hooks, actions } satisfies PageViewModel;
 }

@@ -1,7 +1,8 @@
 // Password change with the old password: the old one, the new one twice.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { accepted } from '@/core/service/api';
+import { accepted } from '@/services/call';
+import { passwordChange } from '@/services/settings';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
 import { finishPasswordChange, oneAtATime } from '../../account';
@@ -42,10 +43,7 @@ export function createOldPasswordViewModel(deps: AppDeps) {
       message.info(failed);
       return;
     }
-    const answer = await accepted(
-      api.post('post5da9ab4c4c7af', { security_code: state.security_code, password_code: state.password_code, password: state.password }),
-      message,
-    );
+    const answer = await accepted({ api, message }, passwordChange, { security_code: state.security_code, password_code: state.password_code, password: state.password });
     if (!answer) return;
     changed = true;
     finishPasswordChange(deps, answer.msg);

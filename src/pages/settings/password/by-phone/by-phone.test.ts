@@ -25,9 +25,9 @@ async function step1(reply: Reply | null = { code: 1, data: USER }) {
 }
 
 describe('password change by phone, step 1', () => {
-  it('loads the user record by the signed-in id and shows the bound number', async () => {
+  it('loads the user record, the token alone saying whose, and shows the bound number', async () => {
     const { deps, vm } = await step1();
-    expect(deps.api.to(PROFILE)[0].params).toEqual({ user_id: 7 });
+    expect(deps.api.to(PROFILE)[0].params).toEqual({});
     expect(vm.state.data).toMatchObject({ mobile: '138****8000', _mobile: '13800138000' });
   });
 

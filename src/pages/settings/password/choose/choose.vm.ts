@@ -2,7 +2,6 @@
 // to the bound phone.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { createJumpHandler } from '@/core/jump';
 import type { PageViewModel } from '@/core/viewModel';
 import { OLD_PASSWORD_ROUTE, PASSWORD_PHONE_CHECK_ROUTE } from '../../routes';
 
@@ -11,11 +10,11 @@ export const ROADS = [
   { label: '手机号验证修改', url: PASSWORD_PHONE_CHECK_ROUTE },
 ] as const;
 
-export function createChangePasswordViewModel(deps: AppDeps) {
+export function createChangePasswordViewModel(_deps: AppDeps) {
   const state = reactive({});
   const derived = reactive({ roads: ROADS });
   const hooks = {};
-  const actions = { handleJumpDiy: createJumpHandler(deps.urouter).handleJumpDiy };
+  const actions = {};
   return { state, derived, hooks, actions } satisfies PageViewModel;
 }
 

@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import type { Query } from '@/core/query';
-import { accepted } from '@/core/service/api';
+import { accepted } from '@/services/call';
+import { passwordReset } from '@/services/account';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
 import { finishPasswordChange, oneAtATime } from '../../account';
@@ -34,7 +35,7 @@ export function createPasswordByCodeViewModel(deps: AppDeps) {
       message.info(failed);
       return;
     }
-    const answer = await accepted(api.post('post5caeeba9866aa', { mobile: state.mobile, code: state.code, password: state.password, type: 2 }), message);
+    const answer = await accepted({ api, message }, passwordReset, { mobile: state.mobile, code: state.code, password: state.password, type: 2 });
     if (!answer) return;
     changed = true;
     finishPasswordChange(deps, answer.msg);

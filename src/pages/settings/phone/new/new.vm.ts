@@ -2,7 +2,8 @@
 // step 1 and account security, to the screen below them.
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { accepted } from '@/core/service/api';
+import { accepted } from '@/services/call';
+import { phoneChange } from '@/services/settings';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
 import { oneAtATime } from '../../account';
@@ -36,7 +37,7 @@ export function createNewPhoneViewModel(deps: AppDeps) {
       message.info(failed);
       return;
     }
-    const answer = await accepted(api.post('post5f6c915d69d1f', { mobile: state.mobile, code: state.code }), message);
+    const answer = await accepted({ api, message }, phoneChange, { mobile: state.mobile, code: state.code });
     if (!answer) return;
     bound = true;
     urouter.back(SCREENS_BACK);
