@@ -88,30 +88,39 @@ async function start(browser, { url, rowSelector, storage, geolocation }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LOCAL_CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__localStart?.row !== null && window.__localStart?.row !== undefined, null, { timeout: 60_000, polling: 100 });
-    // The first paint entry comes with the first frame; wait for it a little.
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000, polling: 100 });
-    const result = await page.evaluate(() => {
-      const t = window.__localStart;
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
-      const nav = performance.getEntriesByType('navigation')[0];
-      const resources = performance.getEntriesByType('resource').map((r) => ({
-        name: new URL(r.name).pathname.replace(/^\/(assets\/)?/, ''),
-        type: r.initiatorType,
-        start: Math.round(r.startTime),
-        end: Math.round(r.responseEnd),
-      }));
-      return {
-        fcp,
-        row: t.row,
-        rowInDom: t.rowInDom,
-        domContentLoaded: nav ? Math.round(nav.domContentLoadedEventEnd) : null,
-        longTasks: t.longTasks,
-        position: t.position,
-        resources,
-        storage: { ...localStorage },
-      };
-    });
+    // Read through the protocol alone: the driver's own helpers would put their script
+    // into the page while it starts, and compiling it is a long task at 6x.
+    const read = async (expression) => (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })).result.value;
+    const until = async (expression, timeout) => {
+      const end = Date.now() + timeout;
+      while (!(await read(expression))) {
+        if (Date.now() > end) throw new Error(`no ${expression} on ${url} after ${timeout} ms`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    };
+    await until('typeof window.__localStart?.row === "number"', 60_000);
+    await until('performance.getEntriesByName("first-contentful-paint").length > 0', 10_000);
+    const result = JSON.parse(
+      await read(`JSON.stringify((() => {
+        const t = window.__localStart;
+        const nav = performance.getEntriesByType('navigation')[0];
+        return {
+          fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+          row: t.row,
+          rowInDom: t.rowInDom,
+          domContentLoaded: nav ? Math.round(nav.domContentLoadedEventEnd) : null,
+          longTasks: t.longTasks,
+          position: t.position,
+          resources: performance.getEntriesByType('resource').map((r) => ({
+            name: new URL(r.name).pathname.replace(/^\\/(assets\\/)?/, ''),
+            type: r.initiatorType,
+            start: Math.round(r.startTime),
+            end: Math.round(r.responseEnd),
+          })),
+          storage: { ...localStorage },
+        };
+      })())`),
+    );
     if (errors.length) throw new Error(`page errors at start (${url}): ${errors.join('; ')}`);
     return result;
   } finally {
