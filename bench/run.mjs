@@ -1,9 +1,10 @@
 // The benchmark suite: builds the app and the floor page, starts the emulator and the
-// static servers, and measures start-up, size, the feed at scale and taps, in one run.
+// static servers, and measures start-up (in Lighthouse and read from local files), size,
+// the feed at scale, taps, the screens and a long session, in one run.
 // Prints one JSON line per figure on stdout and a table at the end, and writes every
 // figure with its details to bench/results/latest.json.
 //
-//   npm run bench                     all four parts
+//   npm run bench                     every part
 //   npm run bench -- feed taps        only these parts (startup, size, local, feed, taps, discovery, crop, screens, stack)
 //   BENCH_LH_RUNS=3 npm run bench     Lighthouse runs per page (default 5, at least 3)
 import { execFileSync } from 'node:child_process';
