@@ -4,6 +4,7 @@
 import type { AppDeps, DepsParts, Shared } from '@/core/deps';
 import { createApiUrls } from '@/core/service/apiUrls';
 import { createPagingList } from '@/core/service/pagingList';
+import { createConnection } from '@/core/service/connection';
 import { createMessage } from '@/core/message';
 import { createUtil } from '@/core/util';
 import { createI18n } from '@/core/i18n';
@@ -24,6 +25,9 @@ function shared<T>(): Shared<T> {
 
 export function assembleDeps({ config, store, api, urouter, ui, platform, metrics }: DepsParts): AppDeps {
   const message = createMessage(ui);
+  const connection = createConnection(platform.network);
+  // The screen on top asks again, once, when the connection comes back.
+  connection.whenBack(() => urouter.top()?.vm.hooks.onReconnect?.());
   return {
     config,
     apiUrls: createApiUrls(config.PAAS_URL, config.API_VERSION),
@@ -34,7 +38,7 @@ export function assembleDeps({ config, store, api, urouter, ui, platform, metric
         (module) => module.createImageUploader(api, config.UPLOAD_IMAGE_URL)(files),
         () => ({ ok: false, msg: null }),
       ),
-    createPagingList: (options) => createPagingList({ api, pageSize: config.PAGE_SIZE, onRefused: (msg) => message.info(msg) }, options),
+    createPagingList: (options) => createPagingList({ api, pageSize: config.PAGE_SIZE, onRefused: (msg) => message.info(msg), offline: () => !connection.online }, options),
     store,
     urouter,
     message,
@@ -43,6 +47,7 @@ export function assembleDeps({ config, store, api, urouter, ui, platform, metric
     validate,
     events: createEventBus(),
     storage: platform.storage,
+    connection,
     position: createPosition(platform.storage),
     pendingReservations: shared(),
     platform,

@@ -6,6 +6,7 @@ import type { Config } from './config';
 import type { ApiUrls } from './service/apiUrls';
 import type { Api } from './service/api';
 import type { ImageUploader } from './service/uploader';
+import type { Connection } from './service/connection';
 import type { PagingList, PagingListOptions } from './service/pagingList';
 import type { AppStore } from './store';
 import type { URouter } from './router';
@@ -58,6 +59,8 @@ export interface AppDeps {
   validate: Validate;
   events: EventBus;
   storage: KeyValuePort;
+  /** Whether the platform reports a connection; the top screen hears of its return (`onReconnect`). */
+  connection: Connection;
   /** The paid reservations the service has not recorded yet (pendingReservationsOf). */
   pendingReservations: Shared<PendingReservations>;
   /** The user's position and city, and the city's changes. */

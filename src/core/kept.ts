@@ -87,6 +87,13 @@ export function idText(id: unknown): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
+/** The mark over kept data: "更新中" while the service is asked, else the no-network line; empty over an answer. */
+export function keptLine(keptAt: number | null, updating: boolean): string {
+  return keptAt === null ? '' : updating ? KEPT_UPDATING : keptNotice(keptAt);
+}
+
+export const KEPT_UPDATING = '更新中';
+
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**

@@ -18,6 +18,8 @@ export interface PageHooks {
   onReachBottom?(): void;
   /** Return true to keep the page (the user's back is then ignored). */
   onBackPress?(): boolean;
+  /** The connection came back while this page was on top: ask again what it shows. */
+  onReconnect?(): void;
 }
 
 export interface PageViewModel {

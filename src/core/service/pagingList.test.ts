@@ -10,7 +10,7 @@ const URL = 'post62e38af875746';
 
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ aid: from + i }));
 
-function setup(withKeeper = false, row?: RowCheck<{ aid: number }>) {
+function setup(withKeeper = false, row?: RowCheck<{ aid: number }>, offline = { now: false }) {
   const api = createFakeApi(createApiUrls('http://service.test', 'm1136'));
   const refused: string[] = [];
   let stored: { data: { aid: number }[]; savedAt: number } | null = { data: rowsOf(90, 2), savedAt: 5 };
@@ -19,7 +19,7 @@ function setup(withKeeper = false, row?: RowCheck<{ aid: number }>) {
     save: (rows, page, params) => saved.push({ rows: rows.map((r) => r.aid), page, params }),
     restore: () => stored,
   };
-  const list = createPagingList<{ aid: number }>({ api, pageSize: 3, onRefused: (msg) => refused.push(msg) }, { endpoint: URL, kept: withKeeper ? kept : undefined, row });
+  const list = createPagingList<{ aid: number }>({ api, pageSize: 3, onRefused: (msg) => refused.push(msg), offline: () => offline.now }, { endpoint: URL, kept: withKeeper ? kept : undefined, row });
   const params = { shopcate_id: '0' };
   const rows = rowsOf;
   const page = (current: number, last: number, data: { aid: number }[]) => ({ code: 1, data: { data, current_page: current, last_page: last, per_page: 3, total: 0 } });
@@ -196,15 +196,44 @@ describe('paged-list loader', () => {
       expect(api.requests[3].params.page).toBe(2);
     });
 
-    it('a refusal while kept rows are shown empties the list under its toast', async () => {
+    it('draws the kept rows at once while page 1 is out, and the answer takes their keys in place', async () => {
+      const { api, list, rows, page, start } = kept();
+      void start();
+      expect([list.state.keptAt, list.state.listData.map((r) => r.aid), list.state.status]).toEqual([5, [90, 91], 'refreshing']);
+      const keptKeys = [...list.state.listKeys];
+      await api.requests[0].answer(page(1, 2, rows(1, 3)));
+      expect([list.state.keptAt, list.state.listData.map((r) => r.aid), list.state.status]).toEqual([null, [1, 2, 3], 'idle']);
+      expect(list.state.listKeys.slice(0, 2)).toEqual(keptKeys);
+      expect(new Set(list.state.listKeys).size).toBe(3);
+    });
+
+    it('a refusal while kept rows are shown leaves them, with their time, under its toast', async () => {
       const { api, list, refused, start } = kept();
       void start();
-      await api.requests[0].fail();
-      void list.reachBottom();
-      await api.requests[1].answer({ code: 0, msg: '请先登录' });
+      await api.requests[0].answer({ code: 0, msg: '请先登录' });
       expect(refused).toEqual(['请先登录']);
-      expect([list.state.keptAt, list.state.listData.length, list.state.status]).toEqual([null, 0, 'empty']);
-      expect(footer(list.state)).toBe('暂无数据');
+      expect([list.state.keptAt, list.state.listData.length, list.state.status]).toEqual([5, 2, 'failed']);
+    });
+
+    it('draw shows the kept rows before the start, sending nothing, and not after it', async () => {
+      const { api, list, rows, page, start, forget } = kept();
+      list.draw({ shopcate_id: '0' });
+      expect([api.requests.length, list.state.listData.length, list.state.status]).toEqual([0, 2, 'refreshing']);
+      void start();
+      await api.requests[0].answer(page(1, 1, rows(1, 1)));
+      forget();
+      list.draw({ shopcate_id: '0' });
+      expect([api.requests.length, list.state.listData.map((r) => r.aid)]).toEqual([1, [1]]);
+    });
+
+    it('sends nothing while the connection is off: the kept rows and the failed status at once', async () => {
+      const offline = { now: true };
+      const { api, list, start } = setup(true, undefined, offline);
+      await start();
+      expect([api.requests.length, list.state.keptAt, list.state.listData.length, list.state.status]).toEqual([0, 5, 2, 'failed']);
+      offline.now = false;
+      void list.pullDownRefresh();
+      expect([api.requests.length, list.state.status]).toEqual([1, 'refreshing']);
     });
 
     it('with nothing kept, no answer leaves the list as without a keeper', async () => {

@@ -10,10 +10,16 @@
 // empty list under the refusal's toast.
 //
 // A screen may give the loader a keeper (`kept`): every accepted page hands
-// it the rows so far, and when page 1 gets no answer at all (no network, time-out) the
-// kept rows are shown instead, with `keptAt` telling since when. While kept rows are
-// shown, reaching the bottom or pulling down asks for page 1 again and leaves them on
-// the screen until an answer replaces them; a refusal shows the empty list as usual.
+// it the rows so far, and every start-over draws the rows kept for its parameters at
+// once (`keptAt` telling since when, status `refreshing`) while page 1 is asked. The
+// answer replaces them in place: the rows keep their keys, so nothing is drawn anew
+// and the list neither empties nor jumps. No answer (no network, time-out) leaves them
+// with status `failed`; a refusal too, under its toast. While kept rows are shown,
+// reaching the bottom or pulling down asks for page 1 again. A screen waiting for its
+// parameters (the home feed for its position) may draw the kept rows early (`draw`).
+//
+// When the connection is known to be off (`offline`), no page is sent: it is a page
+// without an answer at once.
 //
 // A screen may also give it a check of the rows (`row`, made by the service layer's
 // `pageRows`): a page whose rows fail it counts as a page without an answer, and the
@@ -97,6 +103,8 @@ export interface PagingList<T> {
   reachBottom(): Promise<void>;
   /** Pull-down: start over; the refresh indicator ends when the returned promise settles. */
   pullDownRefresh(): Promise<void>;
+  /** Draws the rows kept for `params` before the list has started; nothing is sent. */
+  draw(params: Params): void;
 }
 
 export interface PagingListDeps {
@@ -104,6 +112,8 @@ export interface PagingListDeps {
   pageSize: number;
   /** Shows a refused page's `msg`. */
   onRefused(msg: string): void;
+  /** The connection is known to be off: nothing is sent. */
+  offline?(): boolean;
 }
 
 export function createPagingList<T = Record<string, unknown>>(deps: PagingListDeps, options: PagingListOptions<T>): PagingList<T> {
@@ -133,8 +143,10 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     generation++;
     started = true;
     firstIn = false;
-    setRows([]);
-    state.keptAt = null;
+    if (!showKept()) {
+      setRows([]);
+      state.keptAt = null;
+    }
     nextPage = 1;
     lastArrived = false;
     return fetchPage();
@@ -155,11 +167,19 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     pullDownRefresh() {
       return state.keptAt !== null ? askAgain() : restart();
     },
+    draw(next) {
+      if (started) return;
+      params = next;
+      if (showKept()) state.status = 'refreshing';
+    },
   };
 
-  function setRows(rows: T[]) {
+  /** New rows; `inPlace` keeps the keys of the rows on the screen (kept rows giving way). */
+  function setRows(rows: T[], inPlace = false) {
+    const keys = inPlace ? state.listKeys.slice(0, rows.length) : [];
+    while (keys.length < rows.length) keys.push(nextKey++);
     state.listData = shallowReactive(rows);
-    state.listKeys = shallowReactive(rows.map(() => nextKey++));
+    state.listKeys = shallowReactive(keys);
   }
 
   /** Page 1 again with the kept rows left on the screen until an answer comes. */
@@ -170,49 +190,48 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     return fetchPage();
   }
 
-  /** Page 1 got no answer: the kept rows, if any, stand in. */
-  function showKept() {
+  /** The kept rows of the current parameters stand in, in place of kept rows shown; false when none are kept. */
+  function showKept(): boolean {
     const saved = kept?.restore(params);
-    if (!saved || saved.data.length === 0) return;
-    setRows([...saved.data]);
+    if (!saved || saved.data.length === 0) return false;
+    setRows([...saved.data], state.keptAt !== null);
     state.keptAt = saved.savedAt;
+    return true;
   }
 
-  /** The page got no answer, or one of another shape: on page 1 the kept rows, if any, stand in. */
-  function unanswered(page: number) {
+  /** The page got no answer, or one of another shape; kept rows stay. */
+  function unanswered() {
     state.status = 'failed';
-    if (page === 1 && !firstIn) showKept();
   }
 
   async function fetchPage(): Promise<void> {
     const mine = generation;
     const page = nextPage;
     const sent: Params = { ...params, page, page_size: deps.pageSize };
+    if (deps.offline?.()) return unanswered();
     state.status = state.keptAt !== null ? 'refreshing' : 'loading';
     const answer = await deps.api[byGet ? 'get' : 'post']<PagedAnswer<T>>(endpoint, sent);
     if (mine !== generation) return;
-    if (!answer) return unanswered(page);
+    if (!answer) return unanswered();
     if (answer.code !== 1) {
-      if (page === 1) {
-        if (state.keptAt !== null) setRows([]);
-        state.keptAt = null;
-        state.status = 'empty';
-      } else state.status = 'failed';
+      // Kept rows stay, with their time, under the refusal's toast.
+      state.status = page === 1 && state.keptAt === null ? 'empty' : 'failed';
       deps.onRefused(answer.msg);
       return;
     }
     const paged: Partial<PagedAnswer<T>> = answer.data ?? {};
     const rows = Array.isArray(paged.data) ? (row ? row(paged.data) : paged.data) : [];
-    if (!rows) return unanswered(page);
+    if (!rows) return unanswered();
     const current = Number(paged.current_page ?? page);
     const last = Number(paged.last_page ?? page);
-    // Kept rows on the screen give way to the answer.
     if (page === 1 && state.keptAt !== null) {
-      setRows([]);
+      // Kept rows on the screen give way to the answer, in place.
+      setRows([...rows], true);
       state.keptAt = null;
+    } else {
+      state.listData.push(...rows);
+      state.listKeys.push(...rows.map(() => nextKey++));
     }
-    state.listData.push(...rows);
-    state.listKeys.push(...rows.map(() => nextKey++));
     lastArrived = current >= last || rows.length < deps.pageSize;
     nextPage = page + 1;
     if (page === 1) firstIn = true;

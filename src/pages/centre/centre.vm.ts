@@ -6,12 +6,12 @@
 // read for is the one signed in.
 import { computed, reactive, ref } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
 import { offersFreeMode, readSidesConfig } from '@/pages/booking/reservation/sidesConfig';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
 import { accepted, ask } from '@/services/call';
+import { createKeptCall } from '@/services/keptCall';
 import { configValue } from '@/services/settings';
 import { userRecord } from '@/services/account';
 
@@ -93,12 +93,27 @@ export function createMineViewModel(deps: AppDeps) {
     hidden: '0' as string | number,
     phone: '',
     phoneStatus: false,
-    /** The user record shown is a kept one, given by the service at this time (ms). */
-    keptAt: null as number | null,
     /** Whose record `data` is (the store's `userId` when it was read). */
     owner: '',
   });
   const kept = keptFor(deps);
+  let asker = '';
+  const user = createKeptCall<MineUser>({
+    read: () => kept.profile.read<MineUser>(),
+    save: (data) => kept.profile.save(data),
+    send: () => {
+      asker = store.userId;
+      return ask(api, userRecord, {});
+    },
+    // A record replaces the old one whole; fields it lacks read as empty.
+    show: (data) => {
+      state.data = { ...emptyUser(), ...data };
+    },
+    onRefused: (msg) => message.info(msg),
+    offline: () => !deps.connection.online,
+    // An answer for a user who is no longer signed in shows nothing.
+    wanted: () => asker === store.userId,
+  });
   // The avatar address that would not load; a new address is tried again.
   const failedAvatar = ref('');
 
@@ -121,34 +136,12 @@ export function createMineViewModel(deps: AppDeps) {
   /** Another user than the one shown (or nobody): the tab starts over as on a fresh start. */
   function forgetOtherUser() {
     if (state.owner === store.userId) return;
-    Object.assign(state, { data: emptyUser(), keptAt: null, owner: store.userId, phoneStatus: false });
+    Object.assign(state, { data: emptyUser(), owner: store.userId, phoneStatus: false });
+    user.reset();
   }
 
-  async function loadUser() {
-    const me = store.userId;
-    const answer = await ask(api, userRecord, {});
-    // An answer for a user who is no longer signed in shows nothing.
-    if (me !== store.userId) return;
-    if (!answer) {
-      showKeptUser();
-      return;
-    }
-    if (!answer.ok) {
-      message.info(answer.msg);
-      return;
-    }
-    // A record replaces the old one whole; fields it lacks read as empty.
-    state.data = { ...emptyUser(), ...answer.data };
-    state.keptAt = null;
-    kept.profile.save(answer.data);
-  }
-
-  /** No answer: the record kept for the signed-in user, if any, stands in. */
-  function showKeptUser() {
-    const record = kept.profile.read<MineUser>();
-    if (!record) return;
-    state.data = { ...emptyUser(), ...record.data };
-    state.keptAt = record.savedAt;
+  function loadUser() {
+    return user.load();
   }
 
   async function loadPhone() {
@@ -173,8 +166,11 @@ export function createMineViewModel(deps: AppDeps) {
     headerUrl,
     entries,
     metrics: deps.metrics,
-    /** The line over a kept user record; empty for the service's answer. */
-    keptNotice: computed(() => (state.keptAt === null ? '' : keptNotice(state.keptAt))),
+    /** The mark over a kept user record ("更新中" or the no-network line); empty for the service's answer. */
+    keptNotice: user.line,
+    keptUpdating: computed(() => user.state.updating),
+    /** The user record shown is a kept one, given by the service at this time (ms). */
+    keptAt: computed(() => user.state.keptAt),
   });
 
   const hooks = {
@@ -186,6 +182,11 @@ export function createMineViewModel(deps: AppDeps) {
         state.phoneStatus = true;
       }
       void loadSwitch();
+    },
+    onReconnect() {
+      if (!store.token) return;
+      void loadUser();
+      void loadPhone();
     },
   };
 

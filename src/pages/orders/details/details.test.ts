@@ -57,13 +57,29 @@ describe('order details', () => {
       expect([other.state.detailsData.shop_shop_name, other.derived.keptNotice]).toEqual(['', '']);
     });
 
-    it('a refusal shows its msg over the empty card, not the kept record', async () => {
+    it('draws the kept record at once under "更新中"; a refusal shows its msg and leaves it with its time', async () => {
       const { deps, request } = setup();
       await request().answer({ code: 1, data: RECORD });
       const again = createOrderDetailsViewModel(deps);
       again.hooks.onLoad({ order_sn: 'SN1' });
+      expect([again.state.detailsData.shop_shop_name, again.derived.keptNotice, again.derived.keptUpdating]).toEqual([RECORD.shop_shop_name, '更新中', true]);
       await deps.api.to(DETAILS)[1].answer({ code: 0, msg: '订单不存在' });
-      expect([deps.ui.infoTexts(), again.state.detailsData.shop_shop_name, again.derived.keptNotice]).toEqual([['订单不存在'], '', '']);
+      expect([deps.ui.infoTexts(), again.state.detailsData.shop_shop_name, again.derived.keptUpdating]).toEqual([['订单不存在'], RECORD.shop_shop_name, false]);
+      expect(again.derived.keptNotice).toMatch(/^网络不可用，显示的是 \d\d:\d\d 的记录$/);
+    });
+
+    it('while the connection is off sends nothing, and asks once when it comes back', async () => {
+      const { deps, request } = setup();
+      await request().answer({ code: 1, data: RECORD });
+      deps.doubles.network.setConnected(false);
+      await Promise.resolve();
+      const again = createOrderDetailsViewModel(deps);
+      again.hooks.onLoad({ order_sn: 'SN1' });
+      expect([deps.api.to(DETAILS).length, again.state.detailsData.shop_shop_name]).toEqual([1, RECORD.shop_shop_name]);
+      expect(again.derived.keptNotice).toMatch(/^网络不可用/);
+      deps.doubles.network.setConnected(true);
+      again.hooks.onReconnect();
+      expect(deps.api.to(DETAILS)).toHaveLength(2);
     });
   });
 });

@@ -1,12 +1,13 @@
-// One reservation: the venue, the arrival day and slot, and the contact phone. Without
-// an answer the record last seen stands in, under a line saying since when.
+// One reservation: the venue, the arrival day and slot, and the contact phone. The
+// record last seen is drawn at once and replaced by the answer; without an answer it
+// stays, under a line saying since when.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
 import type { Query } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { ask } from '@/services/call';
+import { createKeptCall } from '@/services/keptCall';
 import { orderDetails, type OrderDetails } from '@/services/orders';
 
 function emptyDetails(): OrderDetails {
@@ -20,8 +21,16 @@ export function createOrderDetailsViewModel(deps: AppDeps) {
   const state = reactive({
     order_sn: '',
     detailsData: emptyDetails(),
-    /** The record shown is a kept one, given by the service at this time (ms). */
-    keptAt: null as number | null,
+  });
+  const call = createKeptCall<OrderDetails>({
+    read: () => kept.orderDetails.read<OrderDetails>(state.order_sn),
+    save: (data) => kept.orderDetails.save(state.order_sn, data),
+    send: () => ask(api, orderDetails, { order_sn: state.order_sn }),
+    show: (data) => {
+      state.detailsData = { ...emptyDetails(), ...data };
+    },
+    onRefused: (msg) => message.info(msg),
+    offline: () => !deps.connection.online,
   });
 
   const derived = reactive({
@@ -31,38 +40,19 @@ export function createOrderDetailsViewModel(deps: AppDeps) {
       const slot = state.detailsData.time_intro;
       return day === '' && slot === '' ? '' : `${day} ${slot}`;
     }),
-    /** The line over a kept record; empty for the service's answer. */
-    keptNotice: computed(() => (state.keptAt === null ? '' : keptNotice(state.keptAt))),
+    /** The mark over a kept record ("更新中" or the no-network line); empty for the service's answer. */
+    keptNotice: call.line,
+    keptUpdating: computed(() => call.state.updating),
+    /** The record shown is a kept one, given by the service at this time (ms). */
+    keptAt: computed(() => call.state.keptAt),
   });
-
-  async function load() {
-    const answer = await ask(api, orderDetails, { order_sn: state.order_sn });
-    if (!answer) {
-      showKept();
-      return;
-    }
-    if (!answer.ok) {
-      message.info(answer.msg);
-      return;
-    }
-    state.detailsData = answer.data;
-    state.keptAt = null;
-    kept.orderDetails.save(state.order_sn, answer.data);
-  }
-
-  /** No answer: the kept record of this order, if any, stands in. */
-  function showKept() {
-    const record = kept.orderDetails.read<OrderDetails>(state.order_sn);
-    if (!record) return;
-    state.detailsData = { ...emptyDetails(), ...record.data };
-    state.keptAt = record.savedAt;
-  }
 
   const hooks = {
     onLoad(query: Query = {}) {
       state.order_sn = query.order_sn ?? '';
-      void load();
+      void call.load();
     },
+    onReconnect: () => void call.load(),
   };
 
   return { state, derived, hooks, actions: {} } satisfies PageViewModel;

@@ -78,13 +78,15 @@ describe('order list', () => {
       expect([again.derived.keptNotice, again.state.feed.listData.length]).toEqual(['', 1]);
     });
 
-    it('a refusal shows its msg and no kept rows; another account sees none', async () => {
+    it('draws the kept rows at once under "更新中"; a refusal shows its msg and leaves them; another account sees none', async () => {
       const { deps } = setup();
       await deps.api.to(LIST)[0].answer(page(1, 3, 1, 1));
       const refused = createOrderListViewModel(deps);
       refused.hooks.onLoad();
+      expect([refused.state.feed.listData.length, refused.derived.keptNotice, refused.derived.keptUpdating]).toEqual([3, '更新中', true]);
       await deps.api.to(LIST)[1].answer({ code: 0, msg: '服务繁忙' });
-      expect([deps.ui.infoTexts(), refused.state.feed.listData.length, refused.derived.keptNotice]).toEqual([['服务繁忙'], 0, '']);
+      expect([deps.ui.infoTexts(), refused.state.feed.listData.length, refused.derived.keptUpdating]).toEqual([['服务繁忙'], 3, false]);
+      expect(refused.derived.keptNotice).toMatch(/^网络不可用/);
 
       deps.store.updateUserInfo({ id: 7 });
       const other = createOrderListViewModel(deps);

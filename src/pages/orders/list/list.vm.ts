@@ -1,9 +1,9 @@
 // The user's reservations, page after page as the service sends them; a card opens
-// the reservation's details. Without an answer the rows last seen stand in, under a
-// line saying since when. Paid reservations not recorded yet are listed above them.
+// the reservation's details. The rows last seen are drawn at once and replaced by the
+// answer; without an answer they stay, under a line saying since when. Paid reservations not recorded yet are listed above them.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
-import { keptNotice } from '@/core/kept';
+import { keptLine } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
 import type { ScreenTarget } from '@/core/jump';
 import type { PageViewModel } from '@/core/viewModel';
@@ -38,8 +38,9 @@ export function createOrderListViewModel(deps: AppDeps) {
   });
 
   const derived = reactive({
-    /** The line over kept rows; empty while the rows are the service's answer. */
-    keptNotice: computed(() => (list.state.keptAt === null ? '' : keptNotice(list.state.keptAt))),
+    /** The mark over kept rows ("更新中" or the no-network line); empty while the rows are the service's answer. */
+    keptNotice: computed(() => keptLine(list.state.keptAt, list.state.status === 'refreshing')),
+    keptUpdating: computed(() => list.state.keptAt !== null && list.state.status === 'refreshing'),
     /** Paid reservations the service has not recorded yet, shown above its rows. */
     pending: computed(() =>
       pending.mine.value.map((e) => ({
@@ -60,6 +61,9 @@ export function createOrderListViewModel(deps: AppDeps) {
       void list.startOver({ user_id: store.userInfo.id ?? '' });
     },
     onReachBottom: () => void list.reachBottom(),
+    onReconnect() {
+      if (list.state.status === 'failed') void list.pullDownRefresh();
+    },
   };
 
   const actions = {
