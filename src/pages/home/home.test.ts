@@ -216,6 +216,27 @@ describe('home page', () => {
       expect([vm.state.feed.listData.map((r) => r.aid), vm.derived.keptNotice]).toEqual([[7], '']);
     });
 
+    it('draws the kept page of the last city, with its kept distances, while the fix is out; the answer replaces it in place', async () => {
+      const first = setup();
+      first.deps.doubles.location.resolveWith({ latitude: 39.9042, longitude: 116.4074, city: '北京市' });
+      await first.open();
+      await first.feedRequests()[0].answer({ code: 1, data: { data: [{ aid: 1, juli: '1.2km' }, { aid: 2, juli: '3km' }], current_page: 1, last_page: 1 } });
+
+      first.deps.doubles.location.hold();
+      const vm = createHomePageViewModel(first.deps);
+      vm.hooks.onLoad();
+      expect([vm.state.city, vm.state.feed.listData.map((r) => r.juli), vm.derived.keptNotice, vm.derived.keptUpdating]).toEqual(['北京市', ['1.2km', '3km'], '更新中', true]);
+      const keys = [...vm.state.feed.listKeys];
+      await nextFrame();
+      // The feed still asks only after the fix.
+      expect(first.feedRequests()).toHaveLength(1);
+      first.deps.doubles.location.resolvePending({ latitude: 39.91, longitude: 116.4, city: '北京市' });
+      await nextFrame();
+      expect(vm.state.feed.listData.map((r) => r.juli)).toEqual(['1.2km', '3km']);
+      await first.feedRequests()[1].answer({ code: 1, data: { data: [{ aid: 1, juli: '0.9km' }], current_page: 1, last_page: 1 } });
+      expect([vm.state.feed.listData.map((r) => r.juli), vm.state.feed.listKeys, vm.derived.keptNotice]).toEqual([['0.9km'], keys.slice(0, 1), '']);
+    });
+
     it("a kept page of another city is not shown", async () => {
       const first = setup();
       await first.open();

@@ -6,7 +6,7 @@ import type { AppDeps } from '@/core/deps';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
-import { keptNotice } from '@/core/kept';
+import { keptLine } from '@/core/kept';
 import { keptHomeFeed } from './keptFeed';
 import type { Params } from '@/core/service/api';
 import type { VenueRow } from '@/components/venueRow';
@@ -111,6 +111,14 @@ export function createHomePageViewModel(deps: AppDeps) {
     });
   }
 
+  // The feed's page kept for the last city is drawn while the feed waits for the fix,
+  // with the distances as they were kept; the city's name in the bar goes with it.
+  function drawKeptFeed() {
+    const { city } = position.read();
+    feed.draw({ shopcate_id: state.sty_id, city_name: city });
+    if (feed.state.keptAt !== null) state.city = city;
+  }
+
   async function loadBanners() {
     const answer = await api.post<Banner[]>('post62fcb58c60e5d');
     state.bannersLoaded = true;
@@ -157,8 +165,9 @@ export function createHomePageViewModel(deps: AppDeps) {
      */
     feedWaiting: computed(() => feed.state.listData.length === 0 && feedLoading.value),
     feedLoading,
-    /** The line over a kept feed page; empty while the rows are the service's answer. */
-    keptNotice: computed(() => (feed.state.keptAt === null ? '' : keptNotice(feed.state.keptAt))),
+    /** The mark over a kept feed page ("更新中" or the no-network line); empty while the rows are the service's answer. */
+    keptNotice: computed(() => keptLine(feed.state.keptAt, feedLoading.value)),
+    keptUpdating: computed(() => feed.state.keptAt !== null && feedLoading.value),
   });
 
   const hooks = {
@@ -171,6 +180,7 @@ export function createHomePageViewModel(deps: AppDeps) {
         state.editStatus = true;
         void reloadFeed();
       });
+      drawKeptFeed();
       fixAfterFirstPaint();
     },
     onShow() {
@@ -180,6 +190,10 @@ export function createHomePageViewModel(deps: AppDeps) {
       stopCityEvents?.();
     },
     onPullDownRefresh: () => feed.pullDownRefresh(),
+    onReconnect() {
+      if (feed.state.status === 'failed') void feed.pullDownRefresh();
+      if (!state.bannersLoaded || state.banners.length === 0) void loadBanners();
+    },
     onReachBottom: () => void feed.reachBottom(),
   };
 
