@@ -9,6 +9,8 @@
 // app's own key-value storage (localStorage under the app's keys in a browser,
 // Capacitor Preferences, private to the app, on a phone).
 //
+// The details of the last venues opened are no account data either, and stay the same way.
+//
 // The home feed's page is no account data: it is the venues of the last city, which the
 // position keys beside it (`Current_City`, `LATITUDE`, `LONGITUDE`) keep for every user
 // of the phone too, and the home tab is shown signed out. So it stays across accounts.
@@ -30,6 +32,8 @@ export const ACCOUNT_KEPT_KEYS = [KEPT_KEYS.orders, KEPT_KEYS.orderDetails, KEPT
 export const KEPT_ORDERS_LIMIT = 50;
 /** Order details kept; the one opened longest ago goes first. */
 export const KEPT_DETAILS_LIMIT = 50;
+/** Venue details kept; the one opened longest ago goes first. */
+export const KEPT_VENUES_LIMIT = 20;
 /** Rows of a home-feed page kept. */
 export const KEPT_FEED_ROWS_LIMIT = 50;
 

@@ -25,6 +25,7 @@ export const KEPT_KEYS = {
   orderDetails: 'velmora.kept.orderDetails',
   profile: 'velmora.kept.profile',
   homeFeed: 'velmora.kept.homeFeed',
+  venues: 'velmora.kept.venues',
 } as const;
 
 /** The version of the first-run consent the user gave. */

@@ -31,7 +31,7 @@ describe('store', () => {
     expect(third.store.userInfo).toEqual({});
   });
 
-  it('gives the signed-in user id as text, and ends a session leaving nothing of the account but the home feed', () => {
+  it('gives the signed-in user id as text, and ends a session leaving nothing of the account but the home feed and the venues opened', () => {
     const { store, storage, secrets, cache } = setup();
     expect(store.userId).toBe('');
     store.updateUserInfo({ id: 7, user_token: 't-7' });
@@ -40,7 +40,7 @@ describe('store', () => {
     for (const key of Object.values(KEPT_KEYS)) storage.set(key, JSON.stringify({ user: '7' }));
     store.endSession();
     expect([store.userId, store.token, store.userInfo, secrets.get(PERSIST_KEYS.token), storage.get(PERSIST_KEYS.userInfo), cache.cleared]).toEqual(['', '', {}, null, null, 1]);
-    expect([...storage.data.keys()]).toEqual([KEPT_KEYS.homeFeed]);
+    expect([...storage.data.keys()]).toEqual([KEPT_KEYS.homeFeed, KEPT_KEYS.venues]);
   });
 
   it('puts a keyword first, removes an equal one, refuses a blank one and keeps at most 20', () => {

@@ -126,4 +126,33 @@ describe('venue details', () => {
     vm.actions.openMap();
     expect(deps.doubles.map.opened).toEqual([]);
   });
+
+  describe('kept details', () => {
+    it('the details last seen are drawn at once under 更新中; no answer leaves them under the line', async () => {
+      const { deps, request } = setup();
+      await request().answer({ code: 1, data: VENUE });
+      const again = createBusinessDetailsViewModel(deps);
+      again.hooks.onLoad({ id: '7' });
+      expect([again.state.detailsData.shop_name, again.state.detailsData.juli, again.derived.keptNotice]).toEqual(['静安足道', '1.2km', '更新中']);
+      await deps.api.to(DETAILS)[1].fail();
+      expect([again.state.detailsData.shop_name, again.derived.keptUpdating]).toEqual(['静安足道', false]);
+      expect(again.derived.keptNotice).toMatch(/^网络不可用，显示的是 \d\d:\d\d 的记录$/);
+    });
+
+    it('keeps the last 20 venues opened, for every account; the oldest goes first', async () => {
+      const deps = createTestDeps();
+      for (let aid = 1; aid <= 21; aid++) {
+        const vm = createBusinessDetailsViewModel(deps);
+        vm.hooks.onLoad({ id: String(aid) });
+        await deps.api.to(DETAILS)[aid - 1].answer({ code: 1, data: { ...VENUE, aid } });
+      }
+      deps.store.logout();
+      const shown = (id: string) => {
+        const vm = createBusinessDetailsViewModel(deps);
+        vm.hooks.onLoad({ id });
+        return vm.state.detailsData.aid;
+      };
+      expect([shown('1'), shown('2'), shown('21')]).toEqual(['', 2, 21]);
+    });
+  });
 });

@@ -6,7 +6,9 @@ import type { Query } from '@/core/query';
 import type { RoutePath } from '@/core/routes';
 import type { ScreenTarget } from '@/core/jump';
 import type { PageViewModel } from '@/core/viewModel';
-import { accepted } from '@/services/call';
+import { ask } from '@/services/call';
+import { createKeptCall } from '@/services/keptCall';
+import { keptVenues } from './keptVenues';
 import { venueDetails, type VenueDetails } from '@/services/venues';
 
 export const SUBMIT_ROUTE = '/pages/shouye/Submitorders/Submitorders' satisfies RoutePath;
@@ -35,6 +37,19 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
     city_name: '',
   });
 
+  const kept = keptVenues(deps.storage);
+  // The details last seen are drawn at once; fields the service leaves out read as empty.
+  const call = createKeptCall<VenueDetails>({
+    read: () => kept.read<VenueDetails>(state.id),
+    save: (data) => kept.save(state.id, data),
+    send: () => ask(api, venueDetails, { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name }),
+    show: (data) => {
+      state.detailsData = { ...emptyVenue(), ...data };
+    },
+    onRefused: (msg) => message.info(msg),
+    offline: () => !deps.connection.online,
+  });
+
   const pictures = computed(() => state.detailsData.shop_pic);
   const hasDetail = computed(() => state.detailsData.detail !== '');
 
@@ -49,13 +64,10 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
     /** Where "预约" leads: the reservation form for this venue. */
     reserveLink: computed((): ScreenTarget => ({ to: SUBMIT_ROUTE, query: { id: state.detailsData.aid ?? '' } })),
     metrics: deps.metrics,
+    /** The mark over kept details ("更新中" or the no-network line); empty for the service's answer. */
+    keptNotice: call.line,
+    keptUpdating: computed(() => call.state.updating),
   });
-
-  async function loadDetails() {
-    // Fields the service leaves out read as empty rather than breaking the layout.
-    const answer = await accepted({ api, message }, venueDetails, { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name });
-    if (answer) state.detailsData = answer.data;
-  }
 
   const hooks = {
     onLoad(query: Query = {}) {
@@ -64,8 +76,9 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
       state.lng = position.lng;
       state.city_name = position.city;
       state.id = query.id ?? '';
-      void loadDetails();
+      void call.load();
     },
+    onReconnect: () => void call.load(),
   };
 
   const actions = {
