@@ -198,6 +198,32 @@ describe('iOS project', () => {
 });
 
 describe('both projects', () => {
+  it.each([
+    ['wechat/VelmoraWechatPlugin', 'VelmoraWechatPlugin', ['isInstalled', 'login', 'pay', 'keptPayment', 'takeKeptPayment']],
+    ['alipay/VelmoraAlipayPlugin', 'VelmoraAlipayPlugin', ['pay', 'keptPayment', 'takeKeptPayment']],
+  ])('%s answers every call of the web side’s interface on both systems', (java, swift, calls) => {
+    const android = read(`${ANDROID_JAVA}/${java}.java`);
+    const ios = read(`ios/App/App/${swift}.swift`);
+    for (const call of calls) {
+      expect(android, call).toMatch(new RegExp(`@PluginMethod\\s+public (synchronized )?void ${call}\\(PluginCall call\\)`));
+      expect(ios, call).toContain(`CAPPluginMethod(name: "${call}", returnType: CAPPluginReturnPromise)`);
+      expect(ios, call).toContain(`@objc func ${call}(_ call: CAPPluginCall)`);
+    }
+  });
+
+  it('keep a payment’s answer for an ended app until the web view takes it: on disk, removed only by the take call and a new payment', () => {
+    const android = read(`${ANDROID_JAVA}/wechat/VelmoraWechatPlugin.java`);
+    const load = android.slice(android.indexOf('public void load()'), android.indexOf('handleOnDestroy'));
+    expect(load).not.toContain('remove(');
+    expect(android.match(/remove\(PREF_UNCLAIMED_PAY\)/g)).toHaveLength(2);
+    for (const [file, key] of [['VelmoraWechatPlugin', 'keptPayKey'], ['VelmoraAlipayPlugin', 'keptResultKey']]) {
+      const ios = read(`ios/App/App/${file}.swift`);
+      expect(ios, file).toContain(`UserDefaults.standard.set(`);
+      expect(ios.match(new RegExp(`removeObject\\(forKey: ${file}\\.${key}\\)`, 'g')), file).toHaveLength(2);
+      expect(ios, file).not.toContain('notifyListeners');
+    }
+  });
+
   it('hold no WeChat application id and no key in their sources', () => {
     const sources = [...filesUnder('android/app/src/main'), ...filesUnder('ios/App/App'), 'android/app/build.gradle', 'android/gradle.properties', 'ios/App/Velmora.xcconfig']
       .filter((path) => /\.(java|kt|swift|xml|plist|gradle|properties|xcconfig)$/.test(path) && !path.includes('/public/'));
