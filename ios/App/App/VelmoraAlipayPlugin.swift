@@ -2,6 +2,8 @@ import Foundation
 import Capacitor
 #if canImport(AlipaySDK)
 import AlipaySDK
+#elseif !DEBUG
+#error("A Release build needs the AlipaySDK module (pod AlipaySDK-iOS): run pod install")
 #endif
 
 /// Alipay on the vendor's SDK (pod AlipaySDK-iOS). The order string is signed by the

@@ -3,6 +3,8 @@ import UIKit
 import Capacitor
 #if canImport(WechatOpenSDK)
 import WechatOpenSDK
+#elseif !DEBUG
+#error("A Release build needs the WechatOpenSDK module (pod WechatOpenSDK-XCFramework): run pod install")
 #endif
 
 /// WeChat sign-in and WeChat Pay on the vendor's OpenSDK (pod WechatOpenSDK-XCFramework).
@@ -37,9 +39,20 @@ public class VelmoraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         #if canImport(WechatOpenSDK)
         let appId = velmoraSetting("VelmoraWechatAppId")
         let universalLink = velmoraSetting("VelmoraWechatUniversalLink")
-        if !appId.isEmpty && !universalLink.isEmpty {
+        // The link is made of VELMORA_WECHAT_LINK_DOMAIN and _PATH: no domain, no link.
+        let linked = !(URL(string: universalLink)?.host ?? "").isEmpty
+        if !appId.isEmpty && linked {
             registered = WXApi.registerApp(appId, universalLink: universalLink)
         }
+        #if DEBUG
+        // The SDK's own check of the universal link, the entitlement and the published
+        // apple-app-site-association file, printed to Xcode's console step by step.
+        if registered {
+            WXApi.checkUniversalLinkReady { step, result in
+                print("WeChat universal link, step \(step.rawValue): \(result.success ? "ready" : "\(result.errorInfo) \(result.suggestion)")")
+            }
+        }
+        #endif
         #endif
     }
 

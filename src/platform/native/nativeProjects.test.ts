@@ -61,7 +61,7 @@ const urlSchemes = (info.CFBundleURLTypes as Array<Record<string, PlistValue>>).
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 const targetConfigs = [...pbxproj.matchAll(/isa = XCBuildConfiguration;[\s\S]*?buildSettings = \{([\s\S]*?)\n\t\t\t\};\n\t\t\tname = (\w+);/g)]
   .filter(([, settings]) => settings.includes('INFOPLIST_FILE = App/Info.plist'))
-  .map(([, settings, name]) => ({ name, setting: (key: string) => settings.match(new RegExp(`\\b${key} = "?([^";]*)"?;`))?.[1] }));
+  .map(([, settings, name]) => ({ name, settings, setting: (key: string) => settings.match(new RegExp(`\\b${key} = "?([^";]*)"?;`))?.[1] }));
 const xcconfig = read('ios/App/Velmora.xcconfig');
 
 function filesUnder(dir: string): string[] {
@@ -146,6 +146,15 @@ describe('Android project', () => {
     expect(meta.get('velmora.wechat.exchange_url')).toBe('${wechatExchangeUrl}');
     expect(gradle).toContain("wechatAppId: setting('velmora.wechatAppId')");
   });
+
+  it('stops a release build without its vendor settings, before it starts; a debug build runs without them', () => {
+    const check = gradle.slice(gradle.indexOf("tasks.matching { it.name == 'preReleaseBuild' }"));
+    expect(check).toMatch(/doFirst \{[\s\S]*missingReleaseSettings\(\)[\s\S]*throw new GradleException/);
+    const rules = gradle.slice(gradle.indexOf('def missingReleaseSettings'), gradle.indexOf('tasks.matching'));
+    expect(rules).toContain("setting('velmora.wechatAppId')");
+    expect(rules).toContain("setting('velmora.wechatExchangeUrl')");
+    expect(gradle).not.toMatch(/preDebugBuild/);
+  });
 });
 
 describe('iOS project', () => {
@@ -182,6 +191,38 @@ describe('iOS project', () => {
     expect(pbxproj.match(/baseConfigurationReference = \w+ \/\* Velmora\.xcconfig \*\//g)).toHaveLength(2);
     expect(xcconfig).toMatch(/^VELMORA_WECHAT_APP_ID =\s*$/m);
     expect(xcconfig).toContain('#include? "Velmora.local.xcconfig"');
+  });
+
+  it.each(['Debug', 'Release'])('%s signs with the Associated Domains entitlement and links with -ObjC', (name) => {
+    const config = targetConfigs.find((c) => c.name === name)!;
+    expect(config.setting('CODE_SIGN_ENTITLEMENTS')).toBe('App/App.entitlements');
+    // $(inherited) keeps the pods' own flags (pod install writes them to the base configuration).
+    expect(config.settings).toMatch(/OTHER_LDFLAGS = \(\s*"\$\(inherited\)",\s*"-ObjC",\s*\);/);
+  });
+
+  it('names the domain of the WeChat universal link, from the setting the link is made of, as its applinks domain', () => {
+    const entitlements = plistValue(xml('ios/App/App/App.entitlements').documentElement.children[0]) as Record<string, PlistValue>;
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:$(VELMORA_WECHAT_LINK_DOMAIN)']);
+    expect(xcconfig).toContain('VELMORA_WECHAT_UNIVERSAL_LINK = https:/$()/$(VELMORA_WECHAT_LINK_DOMAIN)$(VELMORA_WECHAT_LINK_PATH)');
+    expect(xcconfig).toMatch(/^VELMORA_WECHAT_LINK_DOMAIN =\s*$/m);
+    const wechat = read('ios/App/App/VelmoraWechatPlugin.swift');
+    expect(wechat).toMatch(/#if DEBUG[\s\S]*WXApi\.checkUniversalLinkReady[\s\S]*#endif/);
+  });
+
+  it('fails a Release build without its vendor settings or SDKs: a build phase before the sources, and the SDK imports', () => {
+    const phase = pbxproj.match(/(\w+) \/\* Vendor settings \(Release only\) \*\/ = \{[\s\S]*?shellScript = "([^"\\]|\\.)*check-release-settings\.sh/);
+    expect(phase).not.toBeNull();
+    const phases = pbxproj.slice(pbxproj.indexOf('buildPhases = ('), pbxproj.indexOf('buildRules'));
+    expect(phases.indexOf('Vendor settings (Release only)')).toBeLessThan(phases.indexOf('/* Sources */'));
+    const script = read('ios/App/scripts/check-release-settings.sh');
+    expect(script).toContain('[ "${CONFIGURATION}" = "Release" ] || exit 0');
+    for (const name of ['VELMORA_WECHAT_APP_ID', 'VELMORA_WECHAT_LINK_DOMAIN', 'VELMORA_WECHAT_EXCHANGE_URL', 'WechatOpenSDK-XCFramework', 'AlipaySDK-iOS']) {
+      expect(script, name).toContain(name);
+    }
+    expect(statSync(join(ROOT, 'ios/App/scripts/check-release-settings.sh')).mode & 0o111).not.toBe(0);
+    for (const [file, module] of [['VelmoraWechatPlugin', 'WechatOpenSDK'], ['VelmoraAlipayPlugin', 'AlipaySDK']]) {
+      expect(read(`ios/App/App/${file}.swift`), file).toMatch(new RegExp(`#if canImport\\(${module}\\)\\nimport ${module}\\n#elseif !DEBUG\\n#error\\(`));
+    }
   });
 
   it('registers the app’s plugins from the storyboard’s view controller, and compiles them', () => {
