@@ -2,7 +2,7 @@
 // app's own expectations: version, permissions, package queries, link scheme, web
 // folder, the app's plugins and where their vendor keys come from.
 
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
@@ -101,12 +101,19 @@ describe('Android project', () => {
     ['android.permission.ACCESS_COARSE_LOCATION', null],
     ['android.permission.ACCESS_FINE_LOCATION', null],
     ['android.permission.CAMERA', null],
-    ['android.permission.READ_MEDIA_IMAGES', null],
-    // Only the systems before Android 13 have the storage permission.
-    ['android.permission.READ_EXTERNAL_STORAGE', '32'],
   ])('asks for %s (maxSdkVersion %s)', (permission, maxSdk) => {
     expect(permissions.has(permission)).toBe(true);
     expect(permissions.get(permission)).toBe(maxSdk);
+  });
+
+  it('asks for no media or storage permission (photos come through the system picker), and only the "direct" build may install packages', () => {
+    for (const name of ['READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_VISUAL_USER_SELECTED', 'REQUEST_INSTALL_PACKAGES']) {
+      expect(permissions.has(`android.permission.${name}`), name).toBe(false);
+    }
+    const direct = xml('android/app/src/direct/AndroidManifest.xml');
+    expect([...direct.getElementsByTagName('uses-permission')].map((el) => attr(el, 'name'))).toEqual(['android.permission.REQUEST_INSTALL_PACKAGES']);
+    expect(gradle).toMatch(/productFlavors \{\s*play \{\s*dimension "store"\s*\}\s*direct \{\s*dimension "store"\s*\}/);
+    expect(existsSync(join(ROOT, 'android/app/src/play/AndroidManifest.xml'))).toBe(false);
   });
 
   it('may see the WeChat and Alipay apps (package queries)', () => {
@@ -148,7 +155,7 @@ describe('Android project', () => {
   });
 
   it('stops a release build without its vendor settings, before it starts; a debug build runs without them', () => {
-    const check = gradle.slice(gradle.indexOf("tasks.matching { it.name == 'preReleaseBuild' }"));
+    const check = gradle.slice(gradle.indexOf("tasks.matching { it.name ==~ /pre\\w*ReleaseBuild/ }"));
     expect(check).toMatch(/doFirst \{[\s\S]*missingReleaseSettings\(\)[\s\S]*throw new GradleException/);
     const rules = gradle.slice(gradle.indexOf('def missingReleaseSettings'), gradle.indexOf('tasks.matching'));
     expect(rules).toContain("setting('velmora.wechatAppId')");
@@ -250,6 +257,18 @@ describe('both projects', () => {
       expect(ios, call).toContain(`CAPPluginMethod(name: "${call}", returnType: CAPPluginReturnPromise)`);
       expect(ios, call).toContain(`@objc func ${call}(_ call: CAPPluginCall)`);
     }
+  });
+
+  it('WeChat: registered when the app starts and again on WeChat’s refresh broadcast (Android); pay answers NOT_INSTALLED without WeChat on both systems', () => {
+    const android = read(`${ANDROID_JAVA}/wechat/VelmoraWechatPlugin.java`);
+    const load = android.slice(android.indexOf('public void load()'), android.indexOf('handleOnDestroy'));
+    expect(load).toContain('api();');
+    expect(load).toMatch(/registerReceiver\([^;]*new IntentFilter\(ConstantsAPI\.ACTION_REFRESH_WXAPP\), ContextCompat\.RECEIVER_EXPORTED\)/);
+    expect(android.slice(android.indexOf('public synchronized void pay('), android.indexOf('sendReq(req)', android.indexOf('void pay(')))).toMatch(/isWXAppInstalled\(\)\) \{\s*call\.reject\("WeChat is not installed", "NOT_INSTALLED"\)/);
+    const ios = read('ios/App/App/VelmoraWechatPlugin.swift');
+    expect(ios.slice(ios.indexOf('@objc func pay('), ios.indexOf('WXApi.send(req)', ios.indexOf('@objc func pay(')))).toMatch(
+      /guard WXApi\.isWXAppInstalled\(\) else \{\s*call\.reject\("WeChat is not installed", "NOT_INSTALLED"\)/,
+    );
   });
 
   it('keep a payment’s answer for an ended app until the web view takes it: on disk, removed only by the take call and a new payment', () => {

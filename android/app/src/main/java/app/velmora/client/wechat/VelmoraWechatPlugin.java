@@ -1,9 +1,13 @@
 package app.velmora.client.wechat;
 
+import android.content.BroadcastReceiver;
 import android.content.Context;
+import android.content.Intent;
+import android.content.IntentFilter;
 import android.content.SharedPreferences;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
+import androidx.core.content.ContextCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -44,18 +48,37 @@ public class VelmoraWechatPlugin extends Plugin {
     private static volatile VelmoraWechatPlugin active;
 
     private IWXAPI api;
+    private BroadcastReceiver refresh;
     private PluginCall pendingLogin;
     private String pendingState;
     private PluginCall pendingPay;
 
+    /**
+     * Registers with WeChat when the app starts (the plugin loads with the bridge) and again
+     * whenever WeChat asks for it by its refresh broadcast, as WeChat's Android guide says.
+     */
     @Override
     public void load() {
         active = this;
+        if (appId(getContext()).isEmpty()) return;
+        api();
+        refresh = new BroadcastReceiver() {
+            @Override
+            public void onReceive(Context context, Intent intent) {
+                api().registerApp(appId(context));
+            }
+        };
+        // WeChat sends it from its own package: the receiver is exported (Android 14 asks which).
+        ContextCompat.registerReceiver(getContext(), refresh, new IntentFilter(ConstantsAPI.ACTION_REFRESH_WXAPP), ContextCompat.RECEIVER_EXPORTED);
     }
 
     @Override
     protected void handleOnDestroy() {
         if (active == this) active = null;
+        if (refresh != null) {
+            getContext().unregisterReceiver(refresh);
+            refresh = null;
+        }
     }
 
     /** The WeChat application id of this build, or "" when it was not set. */
@@ -122,6 +145,10 @@ public class VelmoraWechatPlugin extends Plugin {
     public synchronized void pay(PluginCall call) {
         if (appId(getContext()).isEmpty()) {
             call.reject("WeChat is not set up in this build", "NOT_CONFIGURED");
+            return;
+        }
+        if (!api().isWXAppInstalled()) {
+            call.reject("WeChat is not installed", "NOT_INSTALLED");
             return;
         }
         JSONObject order = orderOf(call);
