@@ -99,11 +99,12 @@ public class VelmoraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("No WeChat Pay order information", "FAILED")
             return
         }
-        guard WXApi.isWXAppInstalled() else {
-            call.reject("WeChat is not installed", "NOT_INSTALLED")
-            return
-        }
         DispatchQueue.main.async {
+            // Asks the system about weixin:// (canOpenURL): on the main thread.
+            guard WXApi.isWXAppInstalled() else {
+                call.reject("WeChat is not installed", "NOT_INSTALLED")
+                return
+            }
             self.pendingPay?.reject("Replaced by a newer request", "FAILED")
             // A kept answer is of an earlier payment; it must not pass for this one's.
             UserDefaults.standard.removeObject(forKey: VelmoraWechatPlugin.keptPayKey)
