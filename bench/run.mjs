@@ -1,10 +1,11 @@
 // The benchmark suite: builds the app and the floor page, starts the emulator and the
-// static servers, and measures start-up, size, the feed at scale and taps, in one run.
+// static servers, and measures start-up (in Lighthouse and read from local files), size,
+// the feed at scale, taps, the screens and a long session, in one run.
 // Prints one JSON line per figure on stdout and a table at the end, and writes every
 // figure with its details to bench/results/latest.json.
 //
-//   npm run bench                     all four parts
-//   npm run bench -- feed taps        only these parts (startup, size, feed, taps, discovery, crop, screens, stack)
+//   npm run bench                     every part
+//   npm run bench -- feed taps        only these parts (startup, size, local, feed, taps, discovery, crop, screens, stack)
 //   BENCH_LH_RUNS=3 npm run bench     Lighthouse runs per page (default 5, at least 3)
 import { execFileSync } from 'node:child_process';
 import os from 'node:os';
@@ -25,7 +26,7 @@ import {
   startStatic,
 } from './shared.mjs';
 
-const PARTS = ['startup', 'size', 'feed', 'taps', 'discovery', 'crop', 'screens', 'stack'];
+const PARTS = ['startup', 'size', 'local', 'feed', 'taps', 'discovery', 'crop', 'screens', 'stack'];
 const chosen = process.argv.slice(2).filter((a) => PARTS.includes(a));
 const parts = chosen.length ? chosen : PARTS;
 const lhRuns = Math.max(3, Number(process.env.BENCH_LH_RUNS ?? 5) || 5);
@@ -114,6 +115,18 @@ async function main() {
     report.add('size.route.largest', chunks.largest?.gzip ?? null, 'gzip bytes', { file: chunks.largest?.file ?? null });
   });
 
+  await part('local', async () => {
+    const { measureLocal, addLocalFigures } = await import('./local.mjs');
+    await emulator('/__reset', {});
+    try {
+      const local = await measureLocal();
+      details.local = local;
+      addLocalFigures(report, local);
+    } finally {
+      await emulator('/__reset', {});
+    }
+  });
+
   await part('feed', async () => {
     const { measureFeed } = await import('./feed.mjs');
     await emulator('/__reset', {});
@@ -187,9 +200,12 @@ async function main() {
     const { measureStack, addStackFigures } = await import('./stack.mjs');
     await emulator('/__reset', {});
     try {
+      // The figure with the optimizing tiers off, then the same session with them on.
       const stack = await measureStack();
-      details.stack = stack;
-      addStackFigures(report, stack);
+      await emulator('/__reset', {});
+      const jit = await measureStack({ browserArgs: [] });
+      details.stack = { ...stack, jit };
+      addStackFigures(report, { stack, jit });
     } finally {
       await emulator('/__reset', {});
     }
@@ -224,7 +240,12 @@ function show(value, unit) {
 }
 
 function printTable(figures) {
-  const rows = figures.map((f) => [f.figure, show(f.value, f.unit), f.unit + (f.file ? `  ${f.file}` : '') + (f.note ? `  (${f.note})` : '')]);
+  const goal = (limit) => (limit.max !== undefined ? `≤ ${limit.max}` : `≥ ${limit.min}`);
+  const rows = figures.map((f) => [
+    f.figure,
+    show(f.value, f.unit),
+    f.unit + (f.limit ? `  [goal ${goal(f.limit)}${f.overLimit ? ': MISSED' : ''}]` : '') + (f.file ? `  ${f.file}` : '') + (f.note ? `  (${f.note})` : ''),
+  ]);
   const widths = [0, 1].map((i) => Math.max(...rows.map((r) => r[i].length), i === 0 ? 6 : 5));
   const line = (r) => `${r[0].padEnd(widths[0])}  ${r[1].padStart(widths[1])}  ${r[2]}`;
   console.log('');
@@ -232,6 +253,8 @@ function printTable(figures) {
   console.log(line(['-'.repeat(widths[0]), '-'.repeat(widths[1]), '----']));
   for (const r of rows) console.log(line(r));
   if (lcpRatio !== null) console.log(`\nhome LCP / floor LCP = ${lcpRatio.toFixed(2)}`);
+  const missed = figures.filter((f) => f.overLimit);
+  if (missed.length) console.log(`\nover the goal: ${missed.map((f) => `${f.figure} ${f.value}`).join(', ')}`);
   if (failures.length) console.log(`\nfailed: ${failures.map((f) => f.part).join(', ')} (see bench/results/latest.json)`);
 }
 

@@ -8,6 +8,7 @@ import { createServer as createEmulator } from '../mock/server.mjs';
 import { findChromium } from '../e2e/browser.mjs';
 import { newPhoneContext } from '../e2e/phone.mjs';
 import { serveStatic } from '../e2e/serve.mjs';
+import { missesLimit } from './limits.mjs';
 
 export const BENCH = dirname(fileURLToPath(import.meta.url));
 export const ROOT = join(BENCH, '..');
@@ -20,6 +21,9 @@ export const PORTS = {
   api: Number(process.env.BENCH_API_PORT ?? 4411),
   app: Number(process.env.BENCH_APP_PORT ?? 4412),
   floor: Number(process.env.BENCH_FLOOR_PORT ?? 4413),
+  // The start read from local files: the app and the plain page, served without compression.
+  localApp: Number(process.env.BENCH_LOCAL_APP_PORT ?? 4414),
+  localFloor: Number(process.env.BENCH_LOCAL_FLOOR_PORT ?? 4415),
 };
 export const API_URL = `http://127.0.0.1:${PORTS.api}`;
 export const APP_URL = `http://127.0.0.1:${PORTS.app}/`;
@@ -128,8 +132,8 @@ export async function startEmulator() {
   };
 }
 
-export async function startStatic(root, port) {
-  const server = await serveStatic(root, { port, gzip: true });
+export async function startStatic(root, port, { gzip = true } = {}) {
+  const server = await serveStatic(root, { port, gzip });
   onCleanup(`static server :${port}`, () => new Promise((resolve) => {
     server.closeAllConnections?.();
     server.close(() => resolve());
@@ -200,8 +204,10 @@ export function createReport() {
   const figures = [];
   return {
     figures,
+    /** `extra.limit`: the figure's goal, `{ max }` or `{ min }`; `overLimit` says whether the value misses it. */
     add(figure, value, unit, extra = {}) {
       const entry = { figure, value, unit, ...extra };
+      if (extra.limit) entry.overLimit = missesLimit(value, extra.limit);
       figures.push(entry);
       console.log(JSON.stringify(entry));
       return entry;

@@ -15,10 +15,11 @@ const top = (page) => page.locator(SHOWN).last();
 const button = (page, name) => top(page).getByRole('button', { name, exact: true });
 
 /**
- * The engine's compilers off (`BENCH_STACK_JIT=0`): as functions grow hot the engine
- * keeps compiled copies of them, which grow the heap for many walks and belong to no
- * screen. With the interpreter alone the heap holds what the app keeps. The figures
- * are taken with them on, as on a phone.
+ * The engine's optimizing tiers off, for the session's browser only. As functions grow
+ * hot the engine keeps compiled copies of them beside their bytecode, which grow the heap
+ * for many walks and belong to no screen; with the interpreter alone the heap holds what
+ * the app keeps. `stack.heap.growth` is taken so; the growth with the tiers on is
+ * `stack.heap.jit.growth`, with its breakdown.
  */
 export const JIT_OFF = ['--js-flags=--no-opt --no-maglev --no-sparkplug'];
 
@@ -108,7 +109,7 @@ export async function measureStack({
   cpuSlowdown = 1,
   every = 0,
   onSample,
-  browserArgs = process.env.BENCH_STACK_JIT === '0' ? JIT_OFF : [],
+  browserArgs = JIT_OFF,
   // Two heap snapshots (after the warm-up and at the end) say what the growth is made of.
   snapshots = process.env.BENCH_STACK_SNAPSHOTS !== '0',
 } = {}) {
@@ -172,12 +173,30 @@ function growthNote(growth) {
   return `; compiled code ${kB(code)} (the test driver's ${kB(driver)}), the engine's lists about it ${kB(engine)}${others.length ? `, ${others.join(', ')}` : ''}`;
 }
 
-export function addStackFigures(report, stack) {
-  report.add('stack.heap.growth', Math.round(stack.heapGrowth * 1000) / 1000, 'end/warm-up', {
-    note: `${stack.afterWarmup.heapUsed} → ${stack.end.heapUsed} bytes, ${Math.round(stack.heapPerWalk)} bytes a walk${growthNote(stack.growth)}`,
-  });
-  report.add('stack.nodes.growth', Math.round(stack.nodesGrowth * 1000) / 1000, 'end/warm-up', { note: `${stack.afterWarmup.nodes} → ${stack.end.nodes} nodes` });
-  report.add('stack.heap.end', stack.end.heapUsed, 'bytes');
+export const STACK_LIMITS = {
+  'stack.heap.growth': { max: 1.01 },
+  'stack.nodes.growth': { max: 1.01 },
+};
+
+/**
+ * `stack` is the session with the optimizing tiers off (what the app keeps), `jit` the
+ * same session with them on, as on a phone (mostly compiled code; no goal).
+ */
+export function addStackFigures(report, { stack, jit }) {
+  const growth = (s) => Math.round(s.heapGrowth * 1000) / 1000;
+  const heapNote = (s) => `${s.afterWarmup.heapUsed} → ${s.end.heapUsed} bytes, ${Math.round(s.heapPerWalk)} bytes a walk${growthNote(s.growth)}`;
+  if (stack) {
+    report.add('stack.heap.growth', growth(stack), 'end/warm-up', { limit: STACK_LIMITS['stack.heap.growth'], note: `optimizing tiers off: ${heapNote(stack)}` });
+    report.add('stack.nodes.growth', Math.round(stack.nodesGrowth * 1000) / 1000, 'end/warm-up', {
+      limit: STACK_LIMITS['stack.nodes.growth'],
+      note: `${stack.afterWarmup.nodes} → ${stack.end.nodes} nodes`,
+    });
+    report.add('stack.heap.end', stack.end.heapUsed, 'bytes', { note: 'optimizing tiers off' });
+  }
+  if (jit) {
+    report.add('stack.heap.jit.growth', growth(jit), 'end/warm-up', { note: `optimizing tiers on: ${heapNote(jit)}; nodes ${jit.afterWarmup.nodes} → ${jit.end.nodes}` });
+    report.add('stack.heap.jit.end', jit.end.heapUsed, 'bytes');
+  }
 }
 
 // ------------------------------------------------------------------ alone
@@ -186,9 +205,11 @@ export function addStackFigures(report, stack) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   await runAlone(async () => {
     const walks = Number(process.argv[2]) || 40;
-    const stack = await measureStack({ walks, every: Number(process.argv[3]) || 0 });
+    const every = Number(process.argv[3]) || 0;
+    const stack = await measureStack({ walks, every });
+    const jit = await measureStack({ walks, every, browserArgs: [] });
     const report = { add: (figure, value, unit, extra = {}) => console.log(JSON.stringify({ figure, value, unit, ...extra })) };
-    addStackFigures(report, stack);
-    console.error(JSON.stringify(stack, null, 1));
+    addStackFigures(report, { stack, jit });
+    console.error(JSON.stringify({ stack, jit }, null, 1));
   });
 }

@@ -58,8 +58,8 @@ async function main() {
     // in the build): fetched once the first screen is up, after the consent.
     if (__VELMORA_REPORT_DSN__) {
       whenIdle(() => {
-        void Promise.all([platform.app.getVersion(), import('./core/reports/start')]).then(([version, reports]) =>
-          reports.startReports({ dsn: __VELMORA_REPORT_DSN__, app, version, platform: deps.config.SYSTEM_CONFIG.platform, listen: deps.urouter.listen, secrets: () => [deps.store.token] }),
+        void Promise.all([platform.app.getVersion(), platform.system.getInfo(), import('./core/reports/start')]).then(([version, info, reports]) =>
+          reports.startReports({ dsn: __VELMORA_REPORT_DSN__, version, platform: info.platform, router: deps.urouter, errorLog: errors, secrets: () => [deps.store.token] }),
         );
       }, 2000);
     }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPrivateKey, createPublicKey, generateKeyPairSync, sign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { collectReplyReports } from '@/services/testing';
 import { answer, createTestDeps, settle, type TestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createAppUpdate, createUpdateClient, mayDownload, parseHosts, TEXTS } from './appUpdate';
@@ -81,6 +82,7 @@ describe('the update check', () => {
     ['no answer', null],
     ['no version in force', published({ is_take: 0, type: 2, version: 200, url: PACKAGE_URL })],
     ['an acceptance without data', { code: 1, msg: '', data: null }],
+    ['an acceptance with a list', { code: 1, msg: '', data: [] }],
   ] as [string, Reply | null][])('%s shows nothing in either mode', async (_name, reply) => {
     for (const auto of [false, true]) {
       const { deps, update, runtime, check } = setup({ auto });
@@ -88,6 +90,18 @@ describe('the update check', () => {
       nothingShown(deps, update);
       expect(runtime.downloads).toEqual([]);
     }
+  });
+
+  it.each([
+    ['a version that is a record', { version: { code: 104 } }],
+    ['an address that is a list', { url: [PACKAGE_URL] }],
+    ['a digest that is a number list', { sha256: [1, 2] }],
+  ])('a published build with %s fails the check: reported once, nothing shown or downloaded', async (_name, extra) => {
+    const reports = collectReplyReports();
+    const { deps, update, runtime, check } = setup();
+    await check(wholePackage(extra));
+    nothingShown(deps, update);
+    expect([runtime.downloads, reports.length]).toEqual([[], 1]);
   });
 
   it.each([

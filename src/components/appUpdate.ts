@@ -17,9 +17,11 @@ import type { Message } from '@/core/message';
 import type { Util } from '@/core/util';
 import type { DownloadTask, Platform } from '@/platform/types';
 import { downloadFailureReason } from '@/platform/download';
-import { logFailure } from '@/core/reports/failureLog';
+import { logFailure } from '@/core/errors';
 import { verifyUpdateSignature, type VerifyOptions } from './updateSignature';
 import { hostOf, parseHosts } from './updateHosts';
+import { ask } from '@/services/call';
+import { updateCheck, type PublishedBuild } from '@/services/updates';
 
 export { parseHosts };
 
@@ -37,21 +39,15 @@ export const TEXTS = {
   restartConfirm: '重启',
 } as const;
 
-/** The update answer inside the envelope's `data`. */
-export interface UpdateAnswer {
-  is_take?: number | string;
-  type?: number | string;
-  version?: number | string;
-  readme?: string;
-  url?: string;
-  sha256?: string | null;
-  /** The release's signature (base64, P1363) over version, url and sha256. */
-  signature?: string | null;
-}
+/** The update answer inside the envelope's `data` (the release's signature is over version, url and sha256). */
+export type UpdateAnswer = PublishedBuild;
+
+/** What the update check sends through. */
+export type UpdateClient = Pick<Api, 'get' | 'post' | 'postForm'>;
 
 export interface AppUpdateDeps {
   /** The update check's own client: it carries no sign-in data (see `createUpdateClient`). */
-  api: Pick<Api, 'postForm'>;
+  api: UpdateClient;
   config: Pick<Config, 'SYSTEM_CONFIG' | 'host' | 'PAAS_URL'>;
   platform: Pick<Platform, 'app' | 'runtime' | 'system'>;
   message: Pick<Message, 'info'>;
@@ -62,7 +58,7 @@ export interface AppUpdateDeps {
   updatePublicKey?: string;
   /** How the signature is checked (tests choose WebCrypto or the library). */
   verify?: VerifyOptions;
-  /** Where a dropped hot update is logged; default the app's failure log. */
+  /** Where a dropped hot update is logged; default the app's error log. */
   logFailure?(where: string, reason: unknown): void;
 }
 
@@ -74,7 +70,7 @@ export interface AppUpdateDeps {
 export function createUpdateClient(
   deps: { config: Pick<Config, 'API_BASE_URL'>; apiUrls: ApiUrls; platform?: object },
   fetchImpl?: typeof fetch,
-): Pick<Api, 'postForm'> {
+): UpdateClient {
   const http = (deps.platform as { http?: { fetch?: typeof fetch } } | undefined)?.http;
   const send = fetchImpl ?? (http?.fetch ? (...args: Parameters<typeof fetch>) => http.fetch!(...args) : undefined);
   return createApi({ apiBaseUrl: deps.config.API_BASE_URL, apiUrls: deps.apiUrls, getToken: () => '', fetch: send });
@@ -118,7 +114,7 @@ export function createAppUpdate(deps: AppUpdateDeps, options: AppUpdateOptions =
   const hosts = deps.updateHosts ?? UPDATE_HOSTS;
   const serviceAddresses = [config.host, config.PAAS_URL];
   const publicKey = (deps.updatePublicKey ?? UPDATE_PUBLIC_KEY).trim();
-  const logDropped = deps.logFailure ?? ((where: string, reason: unknown) => logFailure(where, reason));
+  const logDropped = deps.logFailure ?? logFailure;
 
   const state = reactive({
     isShow: false,
@@ -182,10 +178,10 @@ export function createAppUpdate(deps: AppUpdateDeps, options: AppUpdateOptions =
       platform.system.getInfo().catch(() => null),
     ]);
     android = (info?.platform ?? '').toLowerCase() === 'android';
-    const answer = await api.postForm<UpdateAnswer>('publicUpdateAPP', { app_ident: 'user', client: config.SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 });
-    if (!answer || answer.code !== 1) return;
+    const answer = await ask(api, updateCheck, { app_ident: 'user', client: config.SYSTEM_CONFIG.platform === 'Android' ? 3 : 2 });
+    if (!answer?.ok) return;
     const data = answer.data;
-    if (!data || typeof data !== 'object' || Number(data.is_take) !== 1) return;
+    if (!data || Number(data.is_take) !== 1) return;
     const version = Number(data.version);
     const newer = Number.isFinite(version) && version > installed.code;
     if (!newer) {

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small screens and apps made for one case each */
 import { describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, onMounted } from 'vue';
-import { breaksDrawing, ERROR_TOAST, installErrorHandling } from './errors';
+import { breaksDrawing, ERROR_TOAST, installErrorHandling, logFailure, type LogLine } from './errors';
 import * as errorText from './errorText';
 import { redact } from './errorText';
 
@@ -131,6 +131,37 @@ describe('installErrorHandling', () => {
     const failing = setup(() => Promise.reject(new Error('offline')));
     failing.uncaught(new Error('password=abc123'));
     await vi.waitFor(() => expect(failing.logged).toEqual(['uncaught error: (the error could not be described)']));
+  });
+
+  it('tells its listeners each line as written, with how it came, and writes quiet failures without a toast', () => {
+    const { app, uncaught, rejected, logged, toasts, uninstall } = setup();
+    const heard: LogLine[] = [];
+    const stop = uninstall.onLine((entry) => heard.push(entry));
+    const screen = new Error('screen broke');
+    uninstall.log('hot update refused', new Error('digest differs'));
+    expect(toasts).toEqual([]);
+    uncaught(new Error('thrown'));
+    rejected('refused');
+    uninstall.report('screen', screen);
+    app.config.errorHandler!(new Error('vue'), null, 'render function');
+    // The quiet road writes through the handling installed last.
+    logFailure('image upload dropped', new Error('token=abc123'));
+    expect(heard.map((e) => [e.kind, e.where])).toEqual([
+      ['quiet', 'hot update refused'],
+      ['uncaught', 'uncaught error'],
+      ['uncaught', 'unhandled rejection'],
+      ['caught', 'screen'],
+      ['caught', 'render function'],
+      ['quiet', 'image upload dropped'],
+    ]);
+    expect(heard[3].reason).toBe(screen);
+    expect(heard.map((e) => e.line)).toEqual(logged);
+    expect(logged[5]).toMatch(/^image upload dropped: Error: token=\*\*\*/);
+    expect(toasts).toEqual([ERROR_TOAST]);
+
+    stop();
+    uninstall.log('later', 'x');
+    expect(heard).toHaveLength(6);
   });
 
   it("leaves the resize observers' notice alone, and listens no more once taken away", () => {

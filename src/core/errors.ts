@@ -3,7 +3,10 @@
 // shows its error state for what breaks drawing a screen; this handles the rest. Logs
 // leave the phone (device logs, bug reports), so sign-in tokens and passwords are cut
 // out of every line first (errorText.ts, fetched with the first error: a start
-// without one never needs it).
+// without one never needs it). It is the app's one error log: the screen errors the page
+// stack reports, Vue's errors, the uncaught ones, and the failures the app handles
+// quietly (`logFailure`: a refused update, ...), each one line, heard by `onLine` (the
+// error reports listen there).
 import type { App } from 'vue';
 import type * as ErrorTextModule from './errorText';
 
@@ -36,11 +39,41 @@ export function breaksDrawing(info: string): boolean {
   return info === 'setup function' || info === 'render function' || /#runtime-[01]$/.test(info);
 }
 
-/** Installs the handlers; the function returned takes them away again. */
+/**
+ * How a line came to the log: an error nobody caught (the window's), one the app caught
+ * and showed a toast for (the page stack's, Vue's), or a failure handled quietly.
+ */
+export type LineKind = 'uncaught' | 'caught' | 'quiet';
+
+export interface LogLine {
+  /** The redacted line as the log has it. */
+  line: string;
+  where: string;
+  reason: unknown;
+  kind: LineKind;
+}
+
+/** Installs the handlers; `dispose` takes them away again. */
 export interface ErrorHandling {
   /** Reports an error caught elsewhere (the page stack's): one redacted log line, a toast. */
   report(where: string, reason: unknown): void;
+  /** Logs a failure the app handled quietly: one redacted line, no toast. */
+  log(where: string, reason: unknown): void;
+  /** Hears every line from now on, once it is written; the function returned stops it. */
+  onLine(listener: (entry: LogLine) => void): () => void;
   dispose(): void;
+}
+
+// The handling installed last: where `logFailure` writes.
+let installed: ErrorHandling | undefined;
+
+/**
+ * Logs a failure the app handled quietly (a refused update, ...) in the app's error log;
+ * before the log is installed, only where it happened (never the unredacted error).
+ */
+export function logFailure(where: string, reason: unknown): void {
+  if (installed) installed.log(where, reason);
+  else console.error(`${where}: (the error log is not installed)`);
 }
 
 export function installErrorHandling(options: ErrorHandlingOptions): ErrorHandling {
@@ -52,29 +85,43 @@ export function installErrorHandling(options: ErrorHandlingOptions): ErrorHandli
   // Lines are written in the order of their errors, also while the writer is fetched.
   let written: Promise<unknown> = Promise.resolve();
 
-  function write(where: string, reason: unknown) {
+  const listeners = new Set<(entry: LogLine) => void>();
+
+  function emit(line: string, where: string, reason: unknown, kind: LineKind) {
+    log(line);
+    for (const listener of listeners) {
+      try {
+        listener({ line, where, reason, kind });
+      } catch {
+        // A failing listener never stops the line.
+      }
+    }
+  }
+
+  function write(where: string, reason: unknown, kind: LineKind) {
     // The secrets of the moment of the error, not of the moment the line is written.
     const cut = secrets();
     if (typeof text !== 'function') {
-      log(text.logLine(where, reason, cut));
+      emit(text.logLine(where, reason, cut), where, reason, kind);
       return;
     }
     written = written
       .then(() => text())
       .then(
-        (writer) => log(writer.logLine(where, reason, cut)),
+        (writer) => emit(writer.logLine(where, reason, cut), where, reason, kind),
         // Without its writer the line says only where; never the unredacted error.
-        () => log(`${where}: (the error could not be described)`),
+        () => emit(`${where}: (the error could not be described)`, where, reason, kind),
       )
       .catch(() => undefined);
   }
 
-  function report(where: string, reason: unknown) {
+  function report(where: string, reason: unknown, kind: LineKind = 'caught') {
     try {
-      write(where, reason);
+      write(where, reason, kind);
     } catch {
-      // A failing log must not hide the toast.
+      // A failing log must not hide the toast, nor fail the caller of a quiet one.
     }
+    if (kind === 'quiet') return;
     const at = now();
     if (at - lastToast < quietMs) return;
     lastToast = at;
@@ -92,21 +139,29 @@ export function installErrorHandling(options: ErrorHandlingOptions): ErrorHandli
     if (!error && typeof message === 'string' && message.startsWith('ResizeObserver loop')) return;
     // The engine's own report would go to the device log unredacted.
     event.preventDefault();
-    report('uncaught error', error ?? message);
+    report('uncaught error', error ?? message, 'uncaught');
   };
   const onRejection = (event: Event) => {
     event.preventDefault();
-    report('unhandled rejection', (event as PromiseRejectionEvent).reason);
+    report('unhandled rejection', (event as PromiseRejectionEvent).reason, 'uncaught');
   };
   target.addEventListener('error', onError);
   target.addEventListener('unhandledrejection', onRejection);
 
-  return {
-    report,
+  const handling: ErrorHandling = {
+    report: (where, reason) => report(where, reason),
+    log: (where, reason) => report(where, reason, 'quiet'),
+    onLine(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     dispose() {
       target.removeEventListener('error', onError);
       target.removeEventListener('unhandledrejection', onRejection);
       app.config.errorHandler = undefined;
+      if (installed === handling) installed = undefined;
     },
   };
+  installed = handling;
+  return handling;
 }

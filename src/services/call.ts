@@ -13,6 +13,7 @@ import type { Api, Params } from '@/core/service/api';
 import type { ApiKey } from '@/core/service/apiUrls';
 import { endpoints } from '@/core/service/endpoints.json';
 import type { Message } from '@/core/message';
+import type { RowCheck } from '@/core/service/pagingList';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema, of any output
 export type AnySchema = v.GenericSchema<unknown, any>;
@@ -56,7 +57,7 @@ function reportOnce(error: Error) {
 }
 
 /** Sends the call; null for no answer and for an accepted answer of the wrong shape. */
-export async function ask<P extends Params, D>(api: Api, call: ServiceCall<P, D>, params?: P): Promise<Reply<D> | null> {
+export async function ask<P extends Params, D>(api: Pick<Api, 'get' | 'post' | 'postForm'>, call: ServiceCall<P, D>, params?: P): Promise<Reply<D> | null> {
   const answer = await (endpoints[call.key].startsWith('GET ') ? api.get(call.key, params) : call.form ? api.postForm(call.key, params) : api.post(call.key, params));
   if (!answer) return null;
   if (answer.code !== 1) return { ok: false, code: answer.code, msg: answer.msg };
@@ -134,3 +135,17 @@ export const rows = <S extends AnySchema>(row: S) =>
 
 /** A record (never a list) that keeps the fields it does not name: the service adds fields freely. */
 export const record = <E extends v.ObjectEntries>(entries: E) => v.pipe(notList, v.looseObject(entries));
+
+/**
+ * The check a paged list gives every page's rows: entries that are no record are left
+ * out; a row of another shape fails the page, reported once.
+ */
+export function pageRows<S extends AnySchema>(key: ApiKey, row: S): RowCheck<v.InferOutput<S>> {
+  const list = rows(row);
+  return (input) => {
+    const read = v.safeParse(list, input);
+    if (read.success) return read.output;
+    reportOnce(new ReplyShapeError(key, read.issues));
+    return null;
+  };
+}

@@ -12,10 +12,11 @@ import * as membership from './membership';
 import * as orders from './orders';
 import * as payments from './payments';
 import * as settings from './settings';
+import * as updates from './updates';
 import * as venues from './venues';
 
 /** The service modules, by domain: each exported call is read. */
-const DOMAINS: Record<string, Record<string, unknown>> = { account, venues, orders, payments, membership, content, settings };
+const DOMAINS: Record<string, Record<string, unknown>> = { account, venues, orders, payments, membership, content, settings, updates };
 
 interface Described {
   domain: string;

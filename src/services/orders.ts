@@ -1,6 +1,7 @@
-// The reservations' calls: one reservation's details.
+// The reservations' calls: the user's reservations page by page, one reservation's
+// details, recording one and its deposit order.
 import * as v from 'valibot';
-import { record, serviceCall, text } from './call';
+import { pageRows, record, rowsOrNone, serviceCall, text } from './call';
 
 /** A reservation as its details show it: every field as text ("" when left out). */
 export const orderDetailsShape = record({
@@ -43,3 +44,32 @@ export const recordReservation = serviceCall('post62e49b8692b27', v.unknown(), {
 export const depositOrder = serviceCall('postOrderPay', record({ order_sn: v.pipe(text, v.nonEmpty()) }), {
   params: v.object({ money: v.union([v.string(), v.number()]), order_type: v.union([v.string(), v.number()]) }),
 });
+
+/** A field the service sends as text or a number, kept as sent; absent when left out. */
+const sent = v.optional(v.union([v.string(), v.number()]));
+
+/**
+ * A reservation as the list shows it: the card's texts ("" when left out), and the
+ * number, venue, day, slot and phone as sent (absent when left out), which the check
+ * for a reservation already recorded compares.
+ */
+export const reservationRowShape = record({
+  order_sn: sent,
+  shop_aid: sent,
+  arrival_time: sent,
+  time_intro: sent,
+  user_tel: sent,
+  shop_logo: text,
+  shop_shop_name: text,
+  address: text,
+  juli: text,
+});
+export type ReservationRow = v.InferOutput<typeof reservationRowShape>;
+
+/** A page of the user's reservations; rows that are no list read as none. */
+export const reservationPage = serviceCall('post62e48bc5373cb', v.nullish(record({ data: rowsOrNone(reservationRowShape) }), { data: [] }), {
+  params: v.object({ user_id: v.union([v.string(), v.number()]), page: v.number(), page_size: v.number() }),
+});
+
+/** The rows check of the reservations list. */
+export const reservationRows = pageRows(reservationPage.key, reservationRowShape);

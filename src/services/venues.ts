@@ -1,6 +1,7 @@
-// The venues' calls: one venue's details (the details screen, the reservation form's card).
+// The venues' calls: the venues page by page (search, hot venues), one venue's details
+// (the details screen, the reservation form's card), the areas, categories and cities.
 import * as v from 'valibot';
-import { pictures, record, rows, rowsOrNone, serviceCall, text } from './call';
+import { pageRows, pictures, record, rows, rowsOrNone, serviceCall, text } from './call';
 
 /** A coordinate as sent: a number, its text, or none. */
 const coordinate = v.optional(v.nullable(v.union([v.number(), v.string()])), null);
@@ -54,3 +55,13 @@ export type HotCity = v.InferOutput<typeof hotCityShape>;
 
 /** Every city by initial letter, and the hot cities. */
 export const cities = serviceCall('post62fb017598bb1', record({ city_list: rowsOrNone(cityGroupShape), hot_city: rowsOrNone(hotCityShape) }), { params: v.object({}) });
+
+/** A venue as a list shows it: its `aid` as sent, the card's texts ("" when left out). */
+export const venueRowShape = record({ aid: v.optional(v.union([v.number(), v.string()]), ''), shop_logo: text, shop_name: text, address: text, juli: text });
+export type VenueListRow = v.InferOutput<typeof venueRowShape>;
+
+/** A page of venues (the search's parameters narrow it); rows that are no list read as none. */
+export const venuePage = serviceCall('post62e38af875746', v.nullish(record({ data: rowsOrNone(venueRowShape) }), { data: [] }));
+
+/** The rows check of the paged venue lists. */
+export const venueRows = pageRows(venuePage.key, venueRowShape);

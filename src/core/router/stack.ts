@@ -46,7 +46,13 @@ export function createPageStack({ loadPage, onError, unloaded, routerFor }: Page
     }
   }
 
-  const load = (p: PageInstance) => call(p, (h) => h.onLoad?.(p.query));
+  const load = (p: PageInstance) =>
+    call(p, (h) => {
+      // A development build lets a browser test make a screen throw as it loads
+      // (`?__throw=message`); in a production build the constant takes this away.
+      if (__VELMORA_IS_DEV__ !== 0 && typeof p.query.__throw === 'string') throw new Error(p.query.__throw);
+      return h.onLoad?.(p.query);
+    });
   const show = (p: PageInstance | undefined) => call(p, (h) => h.onShow?.());
   const hide = (p: PageInstance | undefined) => call(p, (h) => h.onHide?.());
 

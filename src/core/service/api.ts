@@ -163,17 +163,3 @@ export function createApi(options: ApiOptions): Api {
     },
   };
 }
-
-/**
- * The usual answer handling: the answer when the service accepted (code 1); a
- * refusal shows its msg and yields null; no answer yields null silently.
- */
-export async function accepted<T>(request: Promise<Answer<T> | null>, message: { info(text: unknown): void }): Promise<Answer<T> | null> {
-  const answer = await request;
-  if (!answer) return null;
-  if (answer.code !== 1) {
-    message.info(answer.msg);
-    return null;
-  }
-  return answer;
-}

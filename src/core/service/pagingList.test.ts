@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createPagingList, type KeptPages } from './pagingList';
+import * as v from 'valibot';
+import { createPagingList, type KeptPages, type RowCheck } from './pagingList';
+import { pageRows } from '@/services/call';
+import { collectReplyReports } from '@/services/testing';
 import { createFakeApi } from '../testing/fakeApi';
 import { createApiUrls } from './apiUrls';
 
@@ -7,7 +10,7 @@ const URL = 'post62e38af875746';
 
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ aid: from + i }));
 
-function setup(withKeeper = false) {
+function setup(withKeeper = false, row?: RowCheck<{ aid: number }>) {
   const api = createFakeApi(createApiUrls('http://service.test', 'm1136'));
   const refused: string[] = [];
   let stored: { data: { aid: number }[]; savedAt: number } | null = { data: rowsOf(90, 2), savedAt: 5 };
@@ -16,7 +19,7 @@ function setup(withKeeper = false) {
     save: (rows, page, params) => saved.push({ rows: rows.map((r) => r.aid), page, params }),
     restore: () => stored,
   };
-  const list = createPagingList<{ aid: number }>({ api, pageSize: 3, onRefused: (msg) => refused.push(msg) }, { endpoint: URL, kept: withKeeper ? kept : undefined });
+  const list = createPagingList<{ aid: number }>({ api, pageSize: 3, onRefused: (msg) => refused.push(msg) }, { endpoint: URL, kept: withKeeper ? kept : undefined, row });
   const params = { shopcate_id: '0' };
   const rows = rowsOf;
   const page = (current: number, last: number, data: { aid: number }[]) => ({ code: 1, data: { data, current_page: current, last_page: last, per_page: 3, total: 0 } });
@@ -212,6 +215,37 @@ describe('paged-list loader', () => {
       expect([list.state.keptAt, list.state.listData.length, list.state.status]).toEqual([null, 0, 'failed']);
       void list.reachBottom();
       expect(api.requests[1].params.page).toBe(1);
+    });
+  });
+
+  describe('with a check of the rows', () => {
+    const aidRows = pageRows(URL, v.looseObject({ aid: v.number() }));
+
+    it('takes rows that pass, leaving out entries that are no record', async () => {
+      const { api, list, page, start } = setup(false, aidRows);
+      void start();
+      await api.requests[0].answer(page(1, 1, [{ aid: 1 }, null, 7, { aid: 2 }] as never));
+      expect([list.state.listData.map((r) => r.aid), list.state.status]).toEqual([[1, 2], 'done']);
+    });
+
+    it('fails a page with a row of another shape, reported once; the rows before it stay and the page is asked again', async () => {
+      const reports = collectReplyReports();
+      const { api, list, refused, rows, page, start } = setup(false, aidRows);
+      void start();
+      await api.requests[0].answer(page(1, 3, rows(1, 3)));
+      void list.reachBottom();
+      await api.requests[1].answer(page(2, 3, [{ aid: 4 }, { aid: 'five' }] as never));
+      expect([list.state.listData.map((r) => r.aid), list.state.status, refused, reports.length]).toEqual([[1, 2, 3], 'failed', [], 1]);
+      void list.reachBottom();
+      expect(api.requests[2].params.page).toBe(2);
+    });
+
+    it('a page 1 of another shape lets the kept rows stand in, as no answer would', async () => {
+      collectReplyReports();
+      const { api, list, page, start } = setup(true, aidRows);
+      void start();
+      await api.requests[0].answer(page(1, 1, [{ aid: null }] as never));
+      expect([list.state.keptAt, list.state.listData.map((r) => r.aid), list.state.status]).toEqual([5, [90, 91], 'failed']);
     });
   });
 });

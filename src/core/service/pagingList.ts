@@ -14,6 +14,11 @@
 // kept rows are shown instead, with `keptAt` telling since when. While kept rows are
 // shown, reaching the bottom or pulling down asks for page 1 again and leaves them on
 // the screen until an answer replaces them; a refusal shows the empty list as usual.
+//
+// A screen may also give it a check of the rows (`row`, made by the service layer's
+// `pageRows`): a page whose rows fail it counts as a page without an answer, and the
+// check reports it once. The loader itself reads no schema, so none comes into the
+// first screen's script with it.
 
 import { reactive, shallowReactive } from 'vue';
 import type { Api, Params } from './api';
@@ -65,11 +70,16 @@ export interface KeptPages<T> {
   restore(params: Params): { data: T[]; savedAt: number } | null;
 }
 
+/** Reads a page's rows: as the list keeps them, or null for a page of another shape. */
+export type RowCheck<T> = (rows: unknown[]) => T[] | null;
+
 export interface PagingListOptions<T> {
   /** The endpoint key of the list. */
   endpoint: ApiKey;
   /** Where the rows are kept; none keeps nothing. */
   kept?: KeptPages<T>;
+  /** The check of every page's rows; none takes them as sent. */
+  row?: RowCheck<T>;
 }
 
 export interface PagingList<T> {
@@ -97,7 +107,7 @@ export interface PagingListDeps {
 }
 
 export function createPagingList<T = Record<string, unknown>>(deps: PagingListDeps, options: PagingListOptions<T>): PagingList<T> {
-  const { endpoint, kept } = options;
+  const { endpoint, kept, row } = options;
   const byGet = endpoints[endpoint].startsWith('GET ');
   const state = reactive({
     listData: shallowReactive([]),
@@ -168,18 +178,20 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
     state.keptAt = saved.savedAt;
   }
 
+  /** The page got no answer, or one of another shape: on page 1 the kept rows, if any, stand in. */
+  function unanswered(page: number) {
+    state.status = 'failed';
+    if (page === 1 && !firstIn) showKept();
+  }
+
   async function fetchPage(): Promise<void> {
     const mine = generation;
     const page = nextPage;
     const sent: Params = { ...params, page, page_size: deps.pageSize };
     state.status = state.keptAt !== null ? 'refreshing' : 'loading';
-    const answer = byGet ? await deps.api.get<PagedAnswer<T>>(endpoint, sent) : await deps.api.post<PagedAnswer<T>>(endpoint, sent);
+    const answer = await deps.api[byGet ? 'get' : 'post']<PagedAnswer<T>>(endpoint, sent);
     if (mine !== generation) return;
-    if (!answer) {
-      state.status = 'failed';
-      if (page === 1 && !firstIn) showKept();
-      return;
-    }
+    if (!answer) return unanswered(page);
     if (answer.code !== 1) {
       if (page === 1) {
         if (state.keptAt !== null) setRows([]);
@@ -189,8 +201,9 @@ export function createPagingList<T = Record<string, unknown>>(deps: PagingListDe
       deps.onRefused(answer.msg);
       return;
     }
-    const paged = answer.data ?? ({ data: [] } as PagedAnswer<T>);
-    const rows = Array.isArray(paged.data) ? paged.data : [];
+    const paged: Partial<PagedAnswer<T>> = answer.data ?? {};
+    const rows = Array.isArray(paged.data) ? (row ? row(paged.data) : paged.data) : [];
+    if (!rows) return unanswered(page);
     const current = Number(paged.current_page ?? page);
     const last = Number(paged.last_page ?? page);
     // Kept rows on the screen give way to the answer.

@@ -1,9 +1,11 @@
 // What the sign-in screens share: their routes, the service switch that decides
-// whether WeChat sign-in is offered ("0"), the check of a sign-in answer, and the two
+// whether WeChat sign-in is offered ("0"), the end of a sign-in by phone, and the two
 // store commits that sign a user in.
 import type { AppDeps } from '@/core/deps';
 import type { UserInfo } from '@/core/store';
-import { accepted, type Answer } from '@/core/service/api';
+import type { Params } from '@/core/service/api';
+import { accepted, type ServiceCall } from '@/services/call';
+import type { SignedInUser } from '@/services/account';
 import { HOME_PATH, type RoutePath } from '@/core/routes';
 
 export const CODE_LOGIN_ROUTE = '/pages/dengluzhuce/erificationCodelogin/erificationCodelogin' satisfies RoutePath;
@@ -13,17 +15,6 @@ export const BIND_PHONE_ROUTE = '/pages/dengluzhuce/bilephonEnumber/bilephonEnum
 
 export { offersFreeMode, readSidesConfig, type SwitchValue } from '@/pages/booking/reservation/sidesConfig';
 
-/**
- * The user record of an accepted sign-in, or null when the answer carries none or
- * a record without its token: such an answer signs nobody in and counts as no answer.
- */
-export function signedInRecord(data: { userinfo?: unknown } | null | undefined): UserInfo | null {
-  const record = data?.userinfo;
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
-  const token = (record as UserInfo).user_token;
-  return typeof token === 'string' && token !== '' ? (record as UserInfo) : null;
-}
-
 /** Every road into the account ends with these two commits, in this order. */
 export function commitSignIn(store: AppDeps['store'], record: UserInfo): void {
   store.updateUserInfo(record);
@@ -32,15 +23,17 @@ export function commitSignIn(store: AppDeps['store'], record: UserInfo): void {
 
 /**
  * The end of a sign-in by phone: on acceptance the two commits and the home tab;
- * a refusal shows its msg. Gives the user record, or null.
+ * a refusal shows its msg; an acceptance without the user record or its token fails
+ * the call and signs nobody in. Gives the user record, or null.
  */
-export async function finishSignIn(
-  deps: Pick<AppDeps, 'store' | 'urouter' | 'message'>,
-  request: Promise<Answer<{ userinfo?: UserInfo }> | null>,
-): Promise<UserInfo | null> {
-  const answer = await accepted(request, deps.message);
-  const record = answer && signedInRecord(answer.data);
-  if (!record) return null;
+export async function finishSignIn<P extends Params>(
+  deps: Pick<AppDeps, 'api' | 'store' | 'urouter' | 'message'>,
+  call: ServiceCall<P, { userinfo: SignedInUser }>,
+  params: P,
+): Promise<SignedInUser | null> {
+  const answer = await accepted(deps, call, params);
+  if (!answer) return null;
+  const record = answer.data.userinfo;
   commitSignIn(deps.store, record);
   void deps.urouter.switchTab(HOME_PATH);
   return record;

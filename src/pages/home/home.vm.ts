@@ -8,7 +8,7 @@ import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { keptNotice } from '@/core/kept';
 import { keptHomeFeed } from './keptFeed';
-import { accepted, type Params } from '@/core/service/api';
+import type { Params } from '@/core/service/api';
 import type { VenueRow } from '@/components/venueRow';
 import { DEFAULT_CITY, DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from '@/core/storageKeys';
 
@@ -37,6 +37,7 @@ export function createHomePageViewModel(deps: AppDeps) {
   // The venues of a city are the same for every account: kept apart from any user.
   const kept = { homeFeed: keptHomeFeed(storage) };
   const where = (params: Params) => ({ city: params.city_name as string, category: params.shopcate_id as string });
+  // The feed and the banners are read raw, without a reply schema: this screen's script is the app's first, and the schemas stay out of it.
   const feed = deps.createPagingList<VenueRow>({
     endpoint: 'post62e38af875746',
     kept: {
@@ -111,9 +112,10 @@ export function createHomePageViewModel(deps: AppDeps) {
   }
 
   async function loadBanners() {
-    const answer = await accepted(api.post<Banner[]>('post62fcb58c60e5d'), message);
+    const answer = await api.post<Banner[]>('post62fcb58c60e5d');
     state.bannersLoaded = true;
     if (!answer) return;
+    if (answer.code !== 1) return message.info(answer.msg);
     const banners = Array.isArray(answer.data) ? answer.data : [];
     // Every show asks again; the same list again leaves the carousel where the user left
     // it instead of drawing it anew from the first picture.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { collectReplyReports } from '@/services/testing';
 import { answer, createTestDeps, settle, withAppDeps, type TestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createBindPhoneViewModel } from './bind-phone.vm';
@@ -100,17 +101,20 @@ describe('phone binding: the request', () => {
     expect(ctx.deps.store.token).toBe('tok-7');
   });
 
+  // An acceptance that signs nobody in fails the call: reported once, its msg not shown.
   it.each([
-    ['a refusal', { code: 0, msg: '验证码错误' } as Reply],
-    ['an acceptance with empty data', { code: 1, msg: '绑定失败', data: null }],
-    ['an acceptance with an empty list', { code: 1, msg: '绑定失败', data: [] }],
-    ['an acceptance without the token', { code: 1, msg: '绑定失败', data: { userinfo: USER } }],
-    ['an acceptance without the record', { code: 1, msg: '绑定失败', data: { user_token: 'tok-7' } }],
-  ])('%s shows its msg, signs nobody in and keeps the form filled', async (_name, reply) => {
+    ['a refusal shows its msg', { code: 0, msg: '验证码错误' } as Reply, ['验证码错误']],
+    ['an acceptance with empty data is reported', { code: 1, msg: '绑定失败', data: null }, []],
+    ['an acceptance with an empty list is reported', { code: 1, msg: '绑定失败', data: [] }, []],
+    ['an acceptance without the token is reported', { code: 1, msg: '绑定失败', data: { userinfo: USER } }, []],
+    ['an acceptance without the record is reported', { code: 1, msg: '绑定失败', data: { user_token: 'tok-7' } }, []],
+  ])('%s, signs nobody in and keeps the form filled', async (_name, reply, toasts) => {
+    const reports = collectReplyReports();
     const ctx = setup();
     await answer(submit(ctx)[0], reply);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(ctx.deps.ui.infoTexts()).toEqual([reply.msg]);
+    expect(ctx.deps.ui.infoTexts()).toEqual(toasts);
+    expect(reports).toHaveLength(toasts.length ? 0 : 1);
     expect(signedOut(ctx.deps)).toBe(true);
     expect(ctx.deps.urouter.navigations).toEqual([]);
     expect(ctx.vm.state).toMatchObject(FORM);

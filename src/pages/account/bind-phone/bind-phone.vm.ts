@@ -6,9 +6,10 @@
 import { reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import type { Query } from '@/core/query';
-import type { UserInfo } from '@/core/store';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
+import { ask } from '@/services/call';
+import { phoneBinding } from '@/services/account';
 import { CODE_SENDER_TEXTS, PHONE_CODE_PASSWORD_CHECKS } from '../signingIn';
 
 /** The purpose code of a code for binding a number. */
@@ -16,23 +17,6 @@ export const BIND_CODE_PURPOSE = '5';
 
 /** Pause between the service's message and going back. */
 export const BIND_BACK_DELAY = 500;
-
-interface BindAnswer {
-  userinfo?: unknown;
-  user_token?: unknown;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
-
-/**
- * The user record and token of an accepted binding (the token stands beside the record),
- * or null when either is missing: such an answer signs nobody in.
- */
-export function boundSignIn(data: unknown): { userinfo: UserInfo; token: string } | null {
-  if (!isRecord(data) || !isRecord(data.userinfo)) return null;
-  const token = data.user_token;
-  return typeof token === 'string' && token !== '' ? { userinfo: data.userinfo as UserInfo, token } : null;
-}
 
 export function createBindPhoneViewModel(deps: AppDeps) {
   const { api, store, urouter, message, validate } = deps;
@@ -63,7 +47,7 @@ export function createBindPhoneViewModel(deps: AppDeps) {
     let answer;
     try {
       // The screen has no invite-code field, so `invite_code` is left out.
-      answer = await api.post<BindAnswer>('postLoginByWechat', {
+      answer = await ask(api, phoneBinding, {
         unionId: state.unionId,
         mobile: state.mobile,
         openId: state.openid,
@@ -80,15 +64,15 @@ export function createBindPhoneViewModel(deps: AppDeps) {
     } finally {
       state.is_click = false;
     }
+    // No answer, or an acceptance without the record or its token (a failure of the
+    // call): nobody is signed in and the form stays filled.
     if (!answer) return;
-    const signed = answer.code === 1 ? boundSignIn(answer.data) : null;
-    if (!signed) {
-      // A refusal, or an acceptance that signs nobody in: the form stays filled.
+    if (!answer.ok) {
       message.info(answer.msg);
       return;
     }
-    store.updateUserInfo(signed.userinfo);
-    store.saveToken(signed.token);
+    store.updateUserInfo(answer.data.userinfo);
+    store.saveToken(answer.data.user_token);
     message.info(answer.msg);
     // Dropped by the router when the user has left this screen by then.
     urouter.later(BIND_BACK_DELAY, (r) => r.back(1));

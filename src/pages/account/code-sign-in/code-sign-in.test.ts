@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
+import { collectReplyReports } from '@/services/testing';
 import { answer, createTestDeps, settle, withAppDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createCodeLoginViewModel } from './code-sign-in.vm';
@@ -69,10 +70,11 @@ describe('code sign-in screen', () => {
   it.each([
     ['a refusal shows its msg', { code: 0, msg: '验证码错误' } as Reply, ['验证码错误']],
     ['no answer is silent', null, []],
-    // An acceptance that signs nobody in counts as no answer.
+    // An acceptance that signs nobody in fails the call: reported once, as no answer.
     ['an acceptance without the user record is silent', { code: 1, msg: '登录成功', data: {} }, []],
     ['a user record without its token is silent', { code: 1, msg: '登录成功', data: { userinfo: { id: 9 } } }, []],
   ])('%s and keeps the fields', async (_name, reply, toasts) => {
+    const reports = collectReplyReports();
     const { deps, vm, open } = setup();
     await open();
     Object.assign(vm.state, { mobile: '13800138000', code: '654321' });
@@ -83,6 +85,7 @@ describe('code sign-in screen', () => {
     expect(deps.urouter.navigations).toEqual([]);
     expect(deps.store.token).toBe('');
     expect(deps.store.userInfo).toEqual({});
+    expect(reports).toHaveLength(reply?.code === 1 ? 1 : 0);
   });
 
   it('a press while the sign-in request is out sends nothing; after the answer a press sends again', async () => {

@@ -6,6 +6,7 @@ import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
 import type { UserInfo } from '@/core/store';
 import { firstFailure } from '@/components/validate';
+import { codeSignIn } from '@/services/account';
 import {
   RECOVERY_ROUTE,
   REGISTER_ROUTE,
@@ -54,7 +55,7 @@ const CHECKS = [
 ] as const;
 
 export function createCodeLoginViewModel(deps: AppDeps) {
-  const { api, message, validate } = deps;
+  const { message, validate } = deps;
 
   const state = reactive({
     mobile: '',
@@ -69,7 +70,7 @@ export function createCodeLoginViewModel(deps: AppDeps) {
       message.info(failed);
       return;
     }
-    const record = await finishSignIn(deps, api.post<{ userinfo: UserInfo }>('post5c78dca45ebc1', { mobile: state.mobile, code: state.code }));
+    const record = await finishSignIn(deps, codeSignIn, { mobile: state.mobile, code: state.code });
     if (record) state.codeLogin = record;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { collectReplyReports } from '@/services/testing';
 import { answer, createTestDeps, withAppDeps, type TestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import { createRegisterViewModel } from './register.vm';
@@ -74,12 +75,15 @@ describe('registration: the request', () => {
     ['no answer is silent', null, []],
     ['an acceptance without the token is silent', { code: 1, msg: '注册成功', data: { userinfo: { id: 2 } } }, []],
   ])('%s and keeps the user on the screen with the fields filled', async (_name, reply, toasts) => {
+    const reports = collectReplyReports();
     const ctx = setup();
     await answer(submit(ctx)[0], reply);
     expect(ctx.deps.ui.infoTexts()).toEqual(toasts);
     expect(ctx.vm.state).toMatchObject(FORM);
     expect(ctx.deps.urouter.navigations).toEqual([]);
     expect(signedOut(ctx.deps)).toBe(true);
+    // An acceptance without the token fails the call, reported once.
+    expect(reports).toHaveLength(reply?.code === 1 ? 1 : 0);
   });
 
   it('a tap while the request is out sends nothing; after the answer a tap sends again', async () => {

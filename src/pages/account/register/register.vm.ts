@@ -7,6 +7,7 @@ import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import type { UserInfo } from '@/core/store';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
+import { registration } from '@/services/account';
 import { CODE_SENDER_TEXTS, PHONE_CODE_PASSWORD_CHECKS, finishSignIn, oneAtATime } from '../signingIn';
 
 /** The purpose code of a registration code. */
@@ -41,7 +42,7 @@ function emptyUser(): RegisteredUser {
 }
 
 export function createRegisterViewModel(deps: AppDeps) {
-  const { api, message, validate } = deps;
+  const { message, validate } = deps;
 
   const state = reactive({
     mobile: '',
@@ -61,10 +62,7 @@ export function createRegisterViewModel(deps: AppDeps) {
       message.info('请勾选《用户协议》和《隐私政策》');
       return;
     }
-    const record = await finishSignIn(
-      deps,
-      api.post<{ userinfo: UserInfo }>('post5cad9f63e4f94', { mobile: state.mobile, code: state.code, type: 1, password: state.password }),
-    );
+    const record = await finishSignIn(deps, registration, { mobile: state.mobile, code: state.code, type: 1, password: state.password });
     if (record) state.registerData = { userinfo: record };
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { collectReplyReports } from '@/services/testing';
 import { answer, createTestDeps, settle, withAppDeps, type TestDeps } from '@/testing';
 import type { Reply } from '@/core/testing/fakeApi';
 import type { PlatformName } from '@/platform/types';
@@ -79,12 +80,13 @@ describe('sign-in screen: password', () => {
   it.each([
     ['a refusal shows its msg', { code: 0, msg: '账号或密码错误' } as Reply, ['账号或密码错误']],
     ['no answer is silent', null, []],
-    // An acceptance that signs nobody in counts as no answer.
+    // An acceptance that signs nobody in fails the call: reported once, as no answer.
     ['an acceptance without data is silent', { code: 1, msg: '登录成功', data: null }, []],
     ['an acceptance without the user record is silent', { code: 1, msg: '登录成功', data: {} }, []],
     ['a user record without its token is silent', { code: 1, msg: '登录成功', data: { userinfo: { id: 7 } } }, []],
     ['a user record with an empty token is silent', { code: 1, msg: '登录成功', data: { userinfo: { id: 7, user_token: '' } } }, []],
   ])('%s and keeps the user on the screen with the fields filled', async (_name, reply, toasts) => {
+    const reports = collectReplyReports();
     const ctx = setup();
     await open(ctx);
     fill(ctx, {});
@@ -95,6 +97,7 @@ describe('sign-in screen: password', () => {
     expect(ctx.vm.state).toMatchObject({ mobile: '13800138000', password: 'abc123', choice: true });
     expect(ctx.deps.urouter.navigations).toEqual([]);
     expect(signedOut(ctx.deps)).toBe(true);
+    expect(reports).toHaveLength(reply?.code === 1 ? 1 : 0);
   });
 });
 
@@ -104,6 +107,7 @@ describe('sign-in screen: one sign-in request at a time', () => {
     ['no answer', null],
     ['an acceptance without the token', { code: 1, data: { userinfo: { id: 7 } } }],
   ])('a press while the request is out sends and shows nothing; after %s a press sends again', async (_name, reply) => {
+    collectReplyReports();
     const ctx = setup();
     await open(ctx);
     fill(ctx, {});
@@ -308,7 +312,8 @@ describe('sign-in screen: WeChat', () => {
     ['without data', null],
     ['without the user record', {}],
     ['with a record without its token', { userinfo: { id: 7, user_nickname: '演示用户' } }],
-  ])('an acceptance %s is as no answer: only the loading is hidden', async (_name, data) => {
+  ])('an acceptance %s fails the call, reported once: only the loading is hidden', async (_name, data) => {
+    const reports = collectReplyReports();
     const ctx = setup();
     await tapWechat(ctx);
     await answer(ctx.deps.api.to(SOCIAL)[0], { code: 1, msg: '登录成功', data });
@@ -317,6 +322,7 @@ describe('sign-in screen: WeChat', () => {
     expect(ctx.deps.ui.toasts).toEqual([]);
     expect(ctx.commits).toEqual([]);
     expect(ctx.deps.urouter.navigations).toEqual([]);
+    expect(reports).toHaveLength(1);
   });
 
   // What the stuck step would answer when it finally does; each would carry the

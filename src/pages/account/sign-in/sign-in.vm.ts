@@ -9,6 +9,8 @@ import type { PageViewModel } from '@/core/viewModel';
 import type { UserInfo } from '@/core/store';
 import type { WechatProfile } from '@/platform/types';
 import { firstFailure } from '@/components/validate';
+import { ask } from '@/services/call';
+import { NO_BOUND_PHONE, passwordSignIn, socialSignIn } from '@/services/account';
 import {
   BIND_PHONE_ROUTE,
   CODE_LOGIN_ROUTE,
@@ -19,7 +21,6 @@ import {
   offersFreeMode,
   oneAtATime,
   readSidesConfig,
-  signedInRecord,
   type SwitchValue,
 } from '../signingIn';
 
@@ -85,7 +86,7 @@ export function createLoginViewModel(deps: AppDeps) {
       message.info('请勾选《用户注册协议》与《隐私政策》');
       return;
     }
-    const record = await finishSignIn(deps, api.post<{ userinfo: UserInfo }>('post5c78dbfd977cf', { mobile: state.mobile, password: state.password }));
+    const record = await finishSignIn(deps, passwordSignIn, { mobile: state.mobile, password: state.password });
     if (record) state.userInfo = record;
   }
 
@@ -138,7 +139,7 @@ export function createLoginViewModel(deps: AppDeps) {
 
   async function socialLogin(profile: WechatProfile) {
     const params = {
-      type: 1,
+      type: 1 as const,
       wx_unionid: profile.unionId,
       qq_unionid: '',
       wb_unionid: '',
@@ -149,25 +150,20 @@ export function createLoginViewModel(deps: AppDeps) {
       gender: profile.gender,
     };
     message.showLoading('加载中...');
-    const answer = await api.post<{ userinfo: UserInfo }>('postUserSocialLogin', params);
-    // An acceptance without the user record or its token signs nobody in: as no answer.
-    const record = answer?.code === 1 ? signedInRecord(answer.data) : null;
-    if (!answer || (answer.code === 1 && !record)) {
-      message.hideLoading();
+    // An acceptance without the user record or its token fails the call: as no answer.
+    const answer = await ask(api, socialSignIn, params);
+    message.hideLoading();
+    if (!answer) return;
+    if (answer.ok) {
+      message.info(answer.msg);
+      commitSignIn(store, answer.data.userinfo);
+      // With nothing below the sign-in screen the router's back stays put, signed in.
+      // The router drops the back if this screen has left the top by then.
+      urouter.later(WECHAT_BACK_DELAY, (r) => r.back(1));
       return;
     }
-    message.hideLoading();
     switch (answer.code) {
-      case 1: {
-        message.info(answer.msg);
-        // Null only for an acceptance without its record, which returned above.
-        commitSignIn(store, record!);
-        // With nothing below the sign-in screen the router's back stays put, signed in.
-        // The router drops the back if this screen has left the top by then.
-        urouter.later(WECHAT_BACK_DELAY, (r) => r.back(1));
-        break;
-      }
-      case -999:
+      case NO_BOUND_PHONE:
         void urouter.redirectTo(
           withQuery(BIND_PHONE_ROUTE, {
             unionId: profile.unionId,

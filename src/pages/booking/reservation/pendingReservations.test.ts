@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, createTestDeps, settle } from '@/testing';
 import { arrivalDay, createPendingReservations, pendingReservationsOf } from './pendingReservations';
+import { collectReplyReports } from '@/services/testing';
 
 const RECORD_KEY = 'post62e49b8692b27';
 const LIST_KEY = 'post62e48bc5373cb';
@@ -121,6 +122,18 @@ describe('pending reservations', () => {
       await answer(deps.api.to(LIST_KEY)[0], { code: 1, data: { data: [{ order_sn: 'R9' }] } });
       await answer(deps.api.to(DETAILS_KEY)[0], null);
       expect([await retry, deps.api.to(RECORD_KEY).length]).toEqual([{ kind: 'unanswered' }, 1]);
+    });
+
+    it.each([
+      ['a list row', { order_sn: { sn: 'R9' } }, null],
+      ['the details', { order_sn: 'R9' }, { ...SAME, arrival_time: ['5月21日'] }],
+    ])('%s of another shape cannot tell: reported once, nothing is sent', async (_case, row, details) => {
+      const reports = collectReplyReports();
+      const { deps, pending } = await afterFirstSend(null);
+      const retry = pending.attempt('SN1');
+      await answer(deps.api.to(LIST_KEY)[0], { code: 1, data: { data: [row] } });
+      if (details) await answer(deps.api.to(DETAILS_KEY)[0], { code: 1, data: details });
+      expect([await retry, deps.api.to(RECORD_KEY).length, reports.length]).toEqual([{ kind: 'unanswered' }, 1, 1]);
     });
   });
 

@@ -12,14 +12,12 @@
 import { computed, ref, type ComputedRef } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { StorageKeys } from '@/core/storageKeys';
+import { ask } from '@/services/call';
+import { orderDetails, recordReservation, reservationPage, type OrderDetails, type ReservationRow } from '@/services/orders';
 import { isPastDay } from './arrivalDay';
 import { RESERVATION_FIELDS, type ReservationRecord } from './reservation';
 
 export { arrivalDay, isPastDay } from './arrivalDay';
-
-const RECORD_KEY = 'post62e49b8692b27';
-const LIST_KEY = 'post62e48bc5373cb';
-const DETAILS_KEY = 'post62e48ef6a6f0e';
 
 export const PENDING_TEXTS = {
   recorded: '预约已提交成功',
@@ -49,14 +47,6 @@ export type AttemptOutcome =
   /** Not sent: another user is signed in, its day has passed, or nothing is pending. */
   | { kind: 'held' };
 
-interface OrderRow {
-  order_sn?: unknown;
-  shop_aid?: unknown;
-  arrival_time?: unknown;
-  time_intro?: unknown;
-  user_tel?: unknown;
-}
-
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 function isEntry(value: unknown): value is PendingReservation {
@@ -84,12 +74,12 @@ function readEntries(deps: AppDeps): PendingReservation[] {
   }
 }
 
-const sameVisit = (row: OrderRow, record: ReservationRecord, fields: readonly (keyof ReservationRecord & keyof OrderRow)[]) =>
+const sameVisit = (row: ReservationRow, record: ReservationRecord, fields: readonly (keyof ReservationRecord & keyof ReservationRow)[]) =>
   fields.every((key) => row[key] === undefined || text(row[key]) === text(record[key]));
 
 /** A reservation's details name the same venue, day, slot and phone. */
-const isSameReservation = (details: OrderRow | null | undefined, record: ReservationRecord) =>
-  !!details && (['shop_aid', 'arrival_time', 'time_intro', 'user_tel'] as const).every((key) => details[key] !== undefined && text(details[key]) === text(record[key]));
+const isSameReservation = (details: OrderDetails, record: ReservationRecord) =>
+  (['shop_aid', 'arrival_time', 'time_intro', 'user_tel'] as const).every((key) => details[key] !== '' && details[key] === text(record[key]));
 
 export interface PendingReservationsOptions {
   /** Clock in milliseconds, replaceable in tests. */
@@ -119,13 +109,12 @@ export function createPendingReservations(deps: AppDeps, { now = () => Date.now(
 
   /** Whether the service holds the reservation: true, false, or null when it cannot be told. */
   async function isRecorded(entry: PendingReservation): Promise<boolean | null> {
-    const page = await api.post<{ data?: OrderRow[] }>(LIST_KEY, { user_id: entry.user_id, page: 1, page_size: deps.config.PAGE_SIZE });
-    if (!page || page.code !== 1) return null;
-    const rows = Array.isArray(page.data?.data) ? page.data.data : [];
+    const page = await ask(api, reservationPage, { user_id: entry.user_id, page: 1, page_size: deps.config.PAGE_SIZE });
+    if (!page?.ok) return null;
     // Rows that carry the day and slot and differ cannot be it; the details tell the rest.
-    const candidates = rows.filter((row) => row && text(row.order_sn) !== '' && sameVisit(row, entry.record, ['shop_aid', 'arrival_time', 'time_intro']));
-    const details = await Promise.all(candidates.map((row) => api.post<OrderRow>(DETAILS_KEY, { order_sn: text(row.order_sn) })));
-    if (details.some((d) => d?.code === 1 && isSameReservation(d.data, entry.record))) return true;
+    const candidates = page.data.data.filter((row) => text(row.order_sn) !== '' && sameVisit(row, entry.record, ['shop_aid', 'arrival_time', 'time_intro']));
+    const details = await Promise.all(candidates.map((row) => ask(api, orderDetails, { order_sn: text(row.order_sn) })));
+    if (details.some((d) => d?.ok && isSameReservation(d.data, entry.record))) return true;
     return details.every((d) => d !== null) ? false : null;
   }
 
@@ -138,10 +127,10 @@ export function createPendingReservations(deps: AppDeps, { now = () => Date.now(
     }
     // Until an answer says otherwise, the service may have it.
     update(entry.order_sn, { last: 'unanswered' });
-    const answer = await api.post(RECORD_KEY, { ...entry.record });
+    const answer = await ask(api, recordReservation, { ...entry.record });
     if (!answer) return { kind: 'unanswered' };
-    if (answer.code === 1) return recorded(entry.order_sn, retry);
-    const msg = text(answer.msg);
+    if (answer.ok) return recorded(entry.order_sn, retry);
+    const msg = answer.msg;
     update(entry.order_sn, { last: 'refused', msg });
     return { kind: 'refused', msg };
   }

@@ -7,6 +7,7 @@ import { keptNotice } from '@/core/kept';
 import { keptFor } from '@/pages/account/keptRecords';
 import type { ScreenTarget } from '@/core/jump';
 import type { PageViewModel } from '@/core/viewModel';
+import { reservationPage, reservationRows, type ReservationRow } from '@/services/orders';
 import { ORDER_DETAILS_ROUTE } from '@/pages/booking/reservation/reservation';
 import { pendingReservationsOf } from '@/pages/booking/reservation/pendingReservations';
 
@@ -16,21 +17,15 @@ export const PENDING_ROW_TEXTS = {
   pastDay: '预约日期已过，预约未能提交，请向商家或客服出示订单编号',
 } as const;
 
-export interface OrderRow {
-  order_sn: string | number;
-  shop_logo: string;
-  shop_shop_name: string;
-  address: string;
-  juli: string;
-  [key: string]: unknown;
-}
+export type OrderRow = ReservationRow;
 
 export function createOrderListViewModel(deps: AppDeps) {
   const { store } = deps;
   const pending = pendingReservationsOf(deps);
   const kept = keptFor(deps);
   const list = deps.createPagingList<OrderRow>({
-    endpoint: 'post62e48bc5373cb',
+    endpoint: reservationPage.key,
+    row: reservationRows,
     kept: {
       save: (rows) => kept.orders.save(rows),
       restore: () => kept.orders.read<OrderRow>(),

@@ -6,13 +6,14 @@ import { LOGIN_PATH, type RoutePath } from '@/core/routes';
 import { withQuery } from '@/core/query';
 import type { PageViewModel } from '@/core/viewModel';
 import { rpx } from '@/core/metrics';
+import { venuePage, venueRows } from '@/services/venues';
 import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
 
 export const RESULTS_ROUTE = '/pages/shouye/hesearChresults/hesearChresults' satisfies RoutePath;
 
 export function createSearchHistoryViewModel(deps: AppDeps) {
   const { store, urouter } = deps;
-  const hot = deps.createPagingList<VenueRow>({ endpoint: 'post62e38af875746' });
+  const hot = deps.createPagingList<VenueRow>({ endpoint: venuePage.key, row: venueRows });
 
   const state = reactive({
     keyword: '',

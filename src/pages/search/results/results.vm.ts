@@ -7,12 +7,12 @@ import { withQuery, type Query } from '@/core/query';
 import { rpx } from '@/core/metrics';
 import type { PageViewModel } from '@/core/viewModel';
 import { accepted } from '@/services/call';
-import { areas, categories, type Area, type Category, type District } from '@/services/venues';
+import { areas, categories, venuePage, venueRows, type Area, type Category, type District } from '@/services/venues';
 import { DETAILS_ROUTE, type VenueRow } from '@/pages/home/home.vm';
 
 export function createSearchResultsViewModel(deps: AppDeps) {
   const { api, store, message, urouter } = deps;
-  const results = deps.createPagingList<VenueRow>({ endpoint: 'post62e38af875746' });
+  const results = deps.createPagingList<VenueRow>({ endpoint: venuePage.key, row: venueRows });
 
   const state = reactive({
     keyword: '',

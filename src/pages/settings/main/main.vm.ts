@@ -5,9 +5,8 @@ import { computed, markRaw, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import type { QueryValues } from '@/core/query';
 import { LOGIN_PATH, type RoutePath } from '@/core/routes';
-import type { Api } from '@/core/service/api';
 import type { PageViewModel } from '@/core/viewModel';
-import { createAppUpdate, createUpdateClient } from '@/components/appUpdate';
+import { createAppUpdate, createUpdateClient, type UpdateClient } from '@/components/appUpdate';
 import { ABOUT_ROUTE, ACCOUNT_ROUTE, AGREEMENT_ROUTE, MESSAGE_ROUTE, PRIVACY_ROUTE } from '../routes';
 
 /** The debounce of "检查更新": one check per second at most. */
@@ -31,7 +30,7 @@ export const ROWS: readonly SettingsRow[] = [
 
 export interface SettingsSeams {
   /** The update check's client; by default one of its own that carries no sign-in data. */
-  updateApi?: Pick<Api, 'postForm'>;
+  updateApi?: UpdateClient;
 }
 
 export function createSetUpViewModel(deps: AppDeps, seams: SettingsSeams = {}) {
