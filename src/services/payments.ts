@@ -22,8 +22,9 @@ export const balancePayment = serviceCall('balancepayOrder', v.unknown(), { para
 /** The order to pay read again, for whether a payment went through; the other fields stay as sent. */
 const payOrderShape = record({ status: v.optional(v.unknown()), pay_time: v.optional(v.unknown()), update_time: v.optional(v.unknown()) });
 const orderToPay = v.object({ order_sn: v.string(), order_type: v.string() });
-export const reservationPayOrder = serviceCall('get6343c156d5bfe', payOrderShape, { params: orderToPay });
-export const vipPayOrder = serviceCall('getOrderDetail', payOrderShape, { params: orderToPay });
+// A refusal of it still carries the order (its deadline), which the cashier's countdown reads.
+export const reservationPayOrder = serviceCall('get6343c156d5bfe', payOrderShape, { params: orderToPay, refused: payOrderShape });
+export const vipPayOrder = serviceCall('getOrderDetail', payOrderShape, { params: orderToPay, refused: payOrderShape });
 
 /** paid; open (unpaid, within its deadline); closed (unpaid, past it); unknown (no answer, or a record that does not say). */
 export type PayState = 'paid' | 'open' | 'closed' | 'unknown';

@@ -17,7 +17,7 @@ import { createCountdown } from './countdown';
 import { createCashierRecording, whenBackWithoutResult } from '../booking/reservation/recording';
 import { ask } from '@/services/call';
 import { userRecord } from '@/services/account';
-import { alipayData, balancePayment, payWays, readPayState, wechatPayData, type PayState, type PayWay } from '@/services/payments';
+import { alipayData, balancePayment, payWays, readPayState, reservationPayOrder, vipPayOrder, wechatPayData, type PayState, type PayWay } from '@/services/payments';
 
 export { splitRemaining } from './countdown';
 
@@ -48,8 +48,8 @@ export const CONFIRM_TEXTS = {
 } as const;
 
 const VARIANTS = {
-  vip: { request: 'getOrderDetail', method: 'get', orderType: '6', amountField: 'userleveltype_user_price' },
-  reservation: { request: 'get6343c156d5bfe', method: 'post', orderType: '3', amountField: 'order_user_price' },
+  vip: { request: vipPayOrder, orderType: '6', amountField: 'userleveltype_user_price' },
+  reservation: { request: reservationPayOrder, orderType: '3', amountField: 'order_user_price' },
 } as const;
 
 export interface CashierOptions {
@@ -122,12 +122,12 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
 
   async function loadOrder() {
     const params = { order_sn: state.order_sn, order_type: settings.orderType };
-    const answer = settings.method === 'get' ? await api.get<PayOrder>(settings.request, params) : await api.post<PayOrder>(settings.request, params);
-    if (!answer || answer.data === undefined || answer.data === null) return;
-    const data = answer.data;
-    state.cancel_time = typeof data === 'object' ? data.update_time : undefined;
+    const reply = await ask(api, settings.request, params);
+    // A refusal that still tells the order starts its countdown; only an accepted order is shown.
+    if (!reply?.data) return;
+    state.cancel_time = reply.data.update_time;
     countdown.start();
-    if (answer.code === 1 && typeof data === 'object') state.orderInfo = data;
+    if (reply.ok) state.orderInfo = reply.data as PayOrder;
   }
 
   async function loadBalance() {
