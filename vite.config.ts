@@ -222,15 +222,24 @@ function inlineEntryStyles(): Plugin {
 // The home tab's frame, drawn by the app's own components with Vue's server renderer
 // (src/core/shell/firstFrame.ts), goes into the built page: the first paint needs no
 // script. It lies under the app's root, which is see-through while the frame is there,
-// so the app draws over it (the first-run consent too); the app takes it away once its
-// first screen is up. An address that names another screen hides it at once, by a check
+// so the app draws over it (the first-run consent too); it goes once the app's first
+// screen is in the page. An address that names another screen hides it at once, by a check
 // in the page's head. The dev server draws no frame.
 const FIRST_FRAME_ID = 'first-frame';
 export function firstFrameCheck(homePath: string): string {
   return [
     '(function () {',
-    "  var path = location.hash.replace(/^#/, '').split('?')[0];",
-    `  if (path.indexOf('/pages/') === 0 && path !== ${JSON.stringify(homePath)}) document.documentElement.className += ' no-first-frame';`,
+    "var d = document, path = location.hash.slice(1).split('?')[0];",
+    `if (path.indexOf('/pages/') === 0 && path !== ${JSON.stringify(homePath)}) d.documentElement.className += ' no-first-frame';`,
+    // The app's first screen covers the frame whole: the frame goes before that screen
+    // is first painted (an observer's callback runs before the next paint), so nothing
+    // of the frame lingers under the app. Here rather than in the entry script, which
+    // the frame leaves as it is.
+    'var watch = new MutationObserver(function () {',
+    `var frame = d.getElementById('${FIRST_FRAME_ID}');`,
+    "if (frame && d.querySelector('#app .page-frame')) watch.disconnect(), frame.parentNode.removeChild(frame);",
+    '});',
+    'watch.observe(d, { childList: true, subtree: true });',
     '})();',
   ].join('\n');
 }

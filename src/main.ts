@@ -50,9 +50,6 @@ async function main() {
       if (!deps.urouter.userBack()) platform.app.exit();
     });
     await booted.launch({ initialAddress });
-    // The home tab's frame the built page draws before the script (vite.config.ts): the
-    // first screen covers it now.
-    document.getElementById('first-frame')?.remove();
     // Payments of an earlier run: a hand-off to WeChat Pay or Alipay, reservations paid and not recorded.
     if (platform.storage.get(StorageKeys.payHandoff) || platform.storage.get(StorageKeys.pendingReservations)) {
       void import('./pages/booking/reservation/resumePayments').then((m) => m.resumePayments(deps));
