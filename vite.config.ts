@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { createHash } from 'node:crypto';
@@ -8,6 +8,7 @@ import { fileURLToPath, URL } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 import { pageEarlyScript } from './src/core/service/pageEarlyScript';
 import { parseHosts as parseUpdateHosts } from './src/components/updateHosts';
+import { HOME_PATH } from './src/core/routes';
 
 // The service address and the mode switch are fixed when the app is built or the
 // dev server starts; `npm start` points them at the local emulator. A production
@@ -218,6 +219,78 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+// The home tab's frame, drawn by the app's own components with Vue's server renderer
+// (src/core/shell/firstFrame.ts), goes into the built page: the first paint needs no
+// script. It lies under the app's root, which is see-through while the frame is there,
+// so the app draws over it (the first-run consent too); it goes once the app's first
+// screen is in the page. An address that names another screen hides it at once, by a check
+// in the page's head. The dev server draws no frame.
+const FIRST_FRAME_ID = 'first-frame';
+export function firstFrameCheck(homePath: string): string {
+  return [
+    '(function () {',
+    "var d = document, path = location.hash.slice(1).split('?')[0];",
+    `if (path.indexOf('/pages/') === 0 && path !== ${JSON.stringify(homePath)}) d.documentElement.className += ' no-first-frame';`,
+    // The app's first screen covers the frame whole: the frame goes before that screen
+    // is first painted (an observer's callback runs before the next paint), so nothing
+    // of the frame lingers under the app. Here rather than in the entry script, which
+    // the frame leaves as it is.
+    'var watch = new MutationObserver(function () {',
+    `var frame = d.getElementById('${FIRST_FRAME_ID}');`,
+    "if (frame && d.querySelector('#app .page-frame')) watch.disconnect(), frame.parentNode.removeChild(frame);",
+    '});',
+    'watch.observe(d, { childList: true, subtree: true });',
+    '})();',
+  ].join('\n');
+}
+
+const FIRST_FRAME_STYLE = [
+  `#${FIRST_FRAME_ID} { position: fixed; top: 0; left: 0; right: 0; height: 100%; }`,
+  `.no-first-frame #${FIRST_FRAME_ID} { display: none; }`,
+  `#${FIRST_FRAME_ID} ~ #app .app-column { background: transparent; }`,
+].join('\n');
+
+/** The page with the frame before the app's root, its rules and its check in the head. */
+export function withFirstFrame(html: string, frame: string, homePath: string): string {
+  const head = `<style>${FIRST_FRAME_STYLE}</style>\n<script id="first-frame-check">\n${firstFrameCheck(homePath)}\n</script>\n</head>`;
+  // The frame's own ids (the tabs and their panel), its roles and its route mark would
+  // stand twice beside the app's.
+  const drawn = frame.replace(/ (?:id|aria-controls|aria-labelledby|data-route|role)="[^"]*"/g, '');
+  const body = `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>${drawn}</div>\n<div id="app"></div>`;
+  if (!html.includes('<div id="app"></div>')) throw new Error('the page has no <div id="app"></div> for the first frame');
+  return html.replace('</head>', head).replace('<div id="app"></div>', body);
+}
+
+function firstFrame(shared: { define: Record<string, string>; alias: Record<string, string> }): Plugin {
+  return {
+    name: 'velmora-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          root: fileURLToPath(new URL('.', import.meta.url)),
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+          plugins: [vue({ features: { optionsAPI: false } }), vantBaseAtStart()],
+          resolve: { alias: shared.alias },
+          define: shared.define,
+          ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const module = (await server.ssrLoadModule('/src/core/shell/firstFrame.ts')) as typeof import('./src/core/shell/firstFrame');
+          return withFirstFrame(html, await module.renderFirstFrame(), HOME_PATH);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 // The seat tiles of the geocoder are named by their square, in one folder named by the
 // hash of all of them: the geocoder's index of fifty-odd tiles then differs from entry
 // to entry only in the square (a hash per file would not compress), and a changed
@@ -235,28 +308,31 @@ export default defineConfig(({ command, mode }) => {
   const IS_DEV = isDevSetting(mode);
   // Read once a build, with the first tile that is named.
   let seatsFolder: string | undefined;
+  const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
+  const define = {
+    __VELMORA_API_HOST__: JSON.stringify(apiHost),
+    __VELMORA_IS_DEV__: JSON.stringify(IS_DEV),
+    __VELMORA_AGREEMENT_SITE__: JSON.stringify(process.env.VELMORA_AGREEMENT_SITE ?? ''),
+    __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(signInExpiredCode()),
+    __VELMORA_APP_VERSION__: JSON.stringify(appVersionSetting()),
+    __VELMORA_UPDATE_PUBLIC_KEY__: JSON.stringify(updatePublicKeySetting()),
+    __VELMORA_REPORT_DSN__: JSON.stringify(reportDsnSetting()),
+  };
   return {
     // Screens and widgets use setup only, so Vue's options API stays out of the bundle
     // (the benchmark's floor page is built with the same flag).
     plugins: [
       vue({ features: { optionsAPI: false } }),
       pageEarlyRequest({ IS_DEV, apiHost }),
+      firstFrame({ define, alias }),
       vantBaseAtStart(),
       inlineEntryStyles(),
       slimPageScripts(),
       pagePolicyMeta({ apiHost, updateHosts: parseUpdateHosts(process.env.VITE_VELMORA_UPDATE_HOST), reportDsn: reportDsnSetting() }),
     ],
     base: './',
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    define: {
-      __VELMORA_API_HOST__: JSON.stringify(apiHost),
-      __VELMORA_IS_DEV__: JSON.stringify(IS_DEV),
-      __VELMORA_AGREEMENT_SITE__: JSON.stringify(process.env.VELMORA_AGREEMENT_SITE ?? ''),
-      __VELMORA_SIGN_IN_EXPIRED_CODE__: JSON.stringify(signInExpiredCode()),
-      __VELMORA_APP_VERSION__: JSON.stringify(appVersionSetting()),
-      __VELMORA_UPDATE_PUBLIC_KEY__: JSON.stringify(updatePublicKeySetting()),
-      __VELMORA_REPORT_DSN__: JSON.stringify(reportDsnSetting()),
-    },
+    resolve: { alias },
+    define,
     server: {
       host: '127.0.0.1',
       port: Number(process.env.VELMORA_WEB_PORT ?? 5173),

@@ -181,11 +181,78 @@ describe('a payment handed to WeChat Pay when the app is ended', () => {
       await waitForRoute(page, ROUTES.cashier);
       await topScreen(page).getByText('¥10.00').waitFor();
       assert.match(decodeURIComponent(await page.evaluate(() => location.hash)), new RegExp(`order_sn=${order_sn}`));
+      // No answer came back: the order is read again first, and it is still open.
+      await topScreen(page).getByText('支付结果确认中').waitFor();
+      await topScreen(page).getByRole('button', { name: '立即支付' }).waitFor();
       assert.equal(await page.locator(`.page-frame[data-route="${ROUTES.home}"]`).count(), 1);
       // Opened once: a further start opens the home tab alone.
       await startAgain(page);
       assert.equal(await topScreen(page).getAttribute('data-route'), ROUTES.home);
       assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('a payment whose result the provider cannot give (Alipay 8000 / 6004)', () => {
+  /** Alipay answers that it cannot say; `meanwhile` runs while its sheet is open. */
+  async function payWithUnknownResult(page, meanwhile = async () => undefined) {
+    const screen = topScreen(page);
+    await screen.getByRole('radio', { name: '支付宝支付' }).click();
+    await screen.getByRole('button', { name: '立即支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '支付宝（模拟）' });
+    await sheet.waitFor();
+    await meanwhile();
+    await sheet.getByRole('button', { name: '结果未知' }).click();
+  }
+
+  it('an order the service has as paid records the reservation once and opens "预订成功"', async () => {
+    const phone = await openDepositCashier();
+    try {
+      const { page, token, order_sn } = phone;
+      await payWithUnknownResult(page, () => emulator('/__orders', { pay: order_sn }));
+      await waitForRoute(page, ROUTES.reserved);
+      assert.equal((await recordRequests()).length, 1);
+      assert.equal((await reservationsOf(token)).length, 1);
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('an order still open says "支付结果确认中" and can be paid', async () => {
+    const phone = await openDepositCashier();
+    try {
+      const { page } = phone;
+      await payWithUnknownResult(page);
+      const screen = topScreen(page);
+      await screen.getByRole('status').getByText('支付结果确认中').waitFor();
+      await screen.getByText('订单仍可重新支付', { exact: false }).waitFor();
+      assert.equal((await recordRequests()).length, 0);
+      await screen.getByRole('button', { name: '立即支付' }).click();
+      const sheet = page.getByRole('dialog', { name: '支付宝（模拟）' });
+      await sheet.getByRole('button', { name: '支付成功' }).click();
+      await waitForRoute(page, ROUTES.reserved);
+      assert.equal((await recordRequests()).length, 1);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('an order read without answer says "支付结果确认中", offers no payment, and "重新查询" goes on once the service has it paid', async () => {
+    const phone = await openDepositCashier();
+    try {
+      const { page, order_sn } = phone;
+      await payWithUnknownResult(page, () => control('6343c156d5bfe', 'refuse', { times: 1 }));
+      const screen = topScreen(page);
+      await screen.getByText('请勿重复付款', { exact: false }).waitFor();
+      assert.equal(await screen.getByRole('button', { name: '立即支付' }).count(), 0);
+      await emulator('/__orders', { pay: order_sn });
+      await screen.getByRole('button', { name: '重新查询' }).click();
+      await waitForRoute(page, ROUTES.reserved);
+      assert.equal((await recordRequests()).length, 1);
+      await screenshot(page, 'deposit-unknown-result');
     } finally {
       await phone.close();
     }

@@ -43,6 +43,7 @@ const DAY_MS = 86400 * 1000;
  * @property {number} update_time     the payment deadline, Unix seconds
  * @property {'unpaid' | 'paid'} status
  * @property {string} pay_type        how it was paid ('' until then)
+ * @property {number} pay_time        when it was paid, Unix seconds (0 until then)
  * @property {Record<string, any>} extra  fields of the order type (VIP level, price, ...)
  *
  * @typedef {object} Reservation
@@ -99,6 +100,7 @@ export function createPayOrder(state, { user_id, order_type, money, extra = {}, 
     update_time: Math.floor(now / 1000) + state.payWindowSeconds,
     status: 'unpaid',
     pay_type: '',
+    pay_time: 0,
     extra,
   };
   state.payOrders.push(created);
@@ -116,6 +118,7 @@ function payOrderRecord(o) {
     ...o.extra,
     update_time: o.update_time,
     status: o.status === 'paid' ? 1 : 0,
+    pay_time: o.pay_time,
   };
 }
 
@@ -154,6 +157,7 @@ export function orders(ctx) {
   function markPaid(o, payType) {
     o.status = 'paid';
     o.pay_type = payType;
+    o.pay_time = Math.floor(Date.now() / 1000);
   }
 
   ctx.endpoint('post62f4b1ed5a518', () => ok({ apply_time: arrivalDays(Date.now()), time_intro: TIME_SLOTS.join(',') }));
@@ -269,7 +273,8 @@ export function orders(ctx) {
     });
   }));
 
-  // Test control: the payment window of new orders, and ending an order's window now.
+  // Test control: the payment window of new orders, ending an order's window now, and an
+  // order paid by a provider (WeChat Pay and Alipay report to the service, not the app).
   ctx.route('POST', '/__orders', async (request, reply) => {
     const b = /** @type {Record<string, any>} */ (request.body && typeof request.body === 'object' ? request.body : {});
     const state = ctx.state;
@@ -282,6 +287,11 @@ export function orders(ctx) {
       const order = state.payOrders.find((/** @type {PayOrder} */ o) => o.order_sn === str(b.expire));
       if (!order) return reply.code(400).send(fail('no such order'));
       order.update_time = Math.floor(Date.now() / 1000);
+    }
+    if (b.pay !== undefined) {
+      const order = state.payOrders.find((/** @type {PayOrder} */ o) => o.order_sn === str(b.pay));
+      if (!order) return reply.code(400).send(fail('no such order'));
+      markPaid(order, str(b.payType) || 'alipay');
     }
     return ok({ payWindowSeconds: state.payWindowSeconds, orders: state.payOrders.map(payOrderRecord) });
   });

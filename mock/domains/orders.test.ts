@@ -87,6 +87,18 @@ describe('the deposit order and its deadline', () => {
     await post('/__orders', { expire: sn });
     expect(await post('632a613c0bb6e', { order_sn: sn }, headers)).toMatchObject({ code: 0, msg: '订单已超时取消' });
   });
+
+  it('/__orders marks an order paid by a provider: its record then says status 1 with pay_time, and it is paid no more', async () => {
+    const headers = await demo();
+    const sn = await deposit(headers);
+    expect((await post('6343c156d5bfe', { order_sn: sn }, headers)).data).toMatchObject({ status: 0, pay_time: 0 });
+    await post('/__orders', { pay: sn });
+    const paid = (await post('6343c156d5bfe', { order_sn: sn }, headers)).data;
+    expect(paid.status).toBe(1);
+    expect(Math.abs(paid.pay_time - Date.now() / 1000)).toBeLessThan(5);
+    expect(await post('632a7d61d76d9', { order_sn: sn }, headers)).toMatchObject({ code: 0, msg: '订单已支付' });
+    expect((await post('/__orders', { pay: 'nope' })).code).toBe(0);
+  });
 });
 
 describe('payment', () => {

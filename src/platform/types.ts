@@ -136,20 +136,35 @@ export interface HttpPort {
 }
 
 export type PaymentProvider = 'wxpay' | 'alipay';
-export type PaymentOutcome = 'success' | 'cancelled' | 'failed';
+/**
+ * 'unknown': the provider could not say whether the money moved (Alipay's 8000
+ * "processing" and 6004 "result unknown"); only the service's order record can tell.
+ * 'notInstalled': the provider's app is not on the phone.
+ */
+export type PaymentOutcome = 'success' | 'cancelled' | 'failed' | 'unknown' | 'notInstalled';
+
+/** A provider's answer, and whose it is. */
+export interface ProviderAnswer {
+  provider: PaymentProvider;
+  outcome: PaymentOutcome;
+}
 
 export interface PaymentPort {
   /**
    * Runs the provider's in-app payment with the order information exactly as the service
-   * gave it. Never rejects: any failure that is not the user's cancelling is 'failed'.
+   * gave it. Never rejects: any failure that is not the user's cancelling, a missing app
+   * or an unknown result is 'failed'.
    */
   pay(request: { provider: PaymentProvider; orderInfo: unknown }): Promise<PaymentOutcome>;
   /**
-   * The outcome of a payment whose app was ended by the system while the provider's app
-   * was open, reported once the system has started ours again (Android recreates the
-   * activity). One that came before anybody listened is handed to the first listener.
+   * The answer of a payment that reached the app when no call waited for it any more
+   * (the system had ended the app while the provider's app was open). The native side
+   * keeps it across ends of the app until it is taken; reading leaves it kept. Null when
+   * none is kept.
    */
-  onRestoredOutcome(listener: (restored: { provider: PaymentProvider; outcome: PaymentOutcome }) => void): () => void;
+  keptAnswer(): Promise<ProviderAnswer | null>;
+  /** Takes the kept answer of that provider: the app has made it its own and it is forgotten. */
+  takeKeptAnswer(provider: PaymentProvider): Promise<void>;
 }
 
 export interface Platform {

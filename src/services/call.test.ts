@@ -56,6 +56,16 @@ describe('a service call', () => {
     expect(reports).toEqual([]);
   });
 
+  it('reads a refusal\'s data only where the call describes it, and only of that shape', async () => {
+    const fake = api();
+    const order = v.object({ update_time: numeric });
+    const call = serviceCall('getOrderDetail', order, { refused: order });
+    fake.reply('getOrderDetail', { code: 0, msg: '订单已取消', data: { update_time: '1700000000' } });
+    expect(await ask(fake, call, {})).toEqual({ ok: false, code: 0, msg: '订单已取消', data: { update_time: 1700000000 } });
+    fake.reply('getOrderDetail', { code: 0, msg: '订单已取消', data: 'gone' });
+    expect(await ask(fake, call, {})).toEqual({ ok: false, code: 0, msg: '订单已取消' });
+  });
+
   it.each([
     ['no list', { levels: [] }, '(data)'],
     ['a row without its id', [{ id: 1, name: 'a' }, { name: 'b' }], '1.id'],

@@ -4,7 +4,8 @@
 // is a failure of that call, reported once to the app's error log (a window error
 // event, which the app-wide error handling writes and shows), and the caller sees it
 // as no answer, never as a record with holes deep in a template. A refusal's `data`
-// is not read.
+// is read only where a call describes it (`refused`: the order to pay still tells its
+// deadline when it is refused), and only when it has that shape.
 //
 // The schemas are valibot's: each module imports only what it uses, and none of them
 // is in the first screen's script.
@@ -26,14 +27,21 @@ export interface ServiceCall<P extends Params, D> {
   data: v.GenericSchema<unknown, D>;
   /** Sent form-encoded (the update check). */
   form?: boolean;
+  /** The shape of `data` in a refusal, for the calls whose refusals carry one. */
+  refused?: v.GenericSchema<unknown, D>;
 }
 
 /** A call's description; `P` is what the caller hands in. */
-export function serviceCall<D, P extends Params = Params>(key: ApiKey, data: v.GenericSchema<unknown, D>, options: { params?: v.GenericSchema<P>; form?: boolean } = {}): ServiceCall<P, D> {
+export function serviceCall<D, P extends Params = Params>(
+  key: ApiKey,
+  data: v.GenericSchema<unknown, D>,
+  options: { params?: v.GenericSchema<P>; form?: boolean; refused?: v.GenericSchema<unknown, D> } = {},
+): ServiceCall<P, D> {
   return { key, data, ...options };
 }
 
-export type Reply<D> = { ok: true; code: 1; msg: string; data: D } | { ok: false; code: number; msg: string };
+/** An accepted reply with its checked `data`, or a refusal (with `data` only where the call describes it and it has that shape). */
+export type Reply<D> = { ok: true; code: 1; msg: string; data: D } | { ok: false; code: number; msg: string; data?: D };
 
 /** The error a reply of the wrong shape is reported with. */
 export class ReplyShapeError extends Error {
@@ -60,7 +68,10 @@ function reportOnce(error: Error) {
 export async function ask<P extends Params, D>(api: Pick<Api, 'get' | 'post' | 'postForm'>, call: ServiceCall<P, D>, params?: P): Promise<Reply<D> | null> {
   const answer = await (endpoints[call.key].startsWith('GET ') ? api.get(call.key, params) : call.form ? api.postForm(call.key, params) : api.post(call.key, params));
   if (!answer) return null;
-  if (answer.code !== 1) return { ok: false, code: answer.code, msg: answer.msg };
+  if (answer.code !== 1) {
+    const refused = call.refused ? v.safeParse(call.refused, answer.data) : null;
+    return refused?.success ? { ok: false, code: answer.code, msg: answer.msg, data: refused.output } : { ok: false, code: answer.code, msg: answer.msg };
+  }
   const read = v.safeParse(call.data, answer.data);
   if (read.success) return { ok: true, code: 1, msg: answer.msg, data: read.output };
   reportOnce(new ReplyShapeError(call.key, read.issues));

@@ -3,6 +3,8 @@ import UIKit
 import Capacitor
 #if canImport(WechatOpenSDK)
 import WechatOpenSDK
+#elseif !DEBUG
+#error("A Release build needs the WechatOpenSDK module (pod WechatOpenSDK-XCFramework): run pod install")
 #endif
 
 /// WeChat sign-in and WeChat Pay on the vendor's OpenSDK (pod WechatOpenSDK-XCFramework).
@@ -17,8 +19,14 @@ public class VelmoraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
     public let pluginMethods: [CAPPluginMethod] = [
         CAPPluginMethod(name: "isInstalled", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "login", returnType: CAPPluginReturnPromise),
-        CAPPluginMethod(name: "pay", returnType: CAPPluginReturnPromise)
+        CAPPluginMethod(name: "pay", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "keptPayment", returnType: CAPPluginReturnPromise),
+        CAPPluginMethod(name: "takeKeptPayment", returnType: CAPPluginReturnPromise)
     ]
+
+    /// A payment's answer that found no call waiting, kept across ends of the app until
+    /// the web view takes it.
+    static let keptPayKey = "velmora.wechat.keptPayErrCode"
 
     private var registered = false
     private var pendingLogin: CAPPluginCall?
@@ -31,9 +39,20 @@ public class VelmoraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         #if canImport(WechatOpenSDK)
         let appId = velmoraSetting("VelmoraWechatAppId")
         let universalLink = velmoraSetting("VelmoraWechatUniversalLink")
-        if !appId.isEmpty && !universalLink.isEmpty {
+        // The link is made of VELMORA_WECHAT_LINK_DOMAIN and _PATH: no domain, no link.
+        let linked = !(URL(string: universalLink)?.host ?? "").isEmpty
+        if !appId.isEmpty && linked {
             registered = WXApi.registerApp(appId, universalLink: universalLink)
         }
+        #if DEBUG
+        // The SDK's own check of the universal link, the entitlement and the published
+        // apple-app-site-association file, printed to Xcode's console step by step.
+        if registered {
+            WXApi.checkUniversalLinkReady { step, result in
+                print("WeChat universal link, step \(step.rawValue): \(result.success ? "ready" : "\(result.errorInfo) \(result.suggestion)")")
+            }
+        }
+        #endif
         #endif
     }
 
@@ -81,7 +100,14 @@ public class VelmoraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         DispatchQueue.main.async {
+            // Asks the system about weixin:// (canOpenURL): on the main thread.
+            guard WXApi.isWXAppInstalled() else {
+                call.reject("WeChat is not installed", "NOT_INSTALLED")
+                return
+            }
             self.pendingPay?.reject("Replaced by a newer request", "FAILED")
+            // A kept answer is of an earlier payment; it must not pass for this one's.
+            UserDefaults.standard.removeObject(forKey: VelmoraWechatPlugin.keptPayKey)
             // The fields of an APP payment as the service signed them.
             let req = PayReq()
             req.partnerId = VelmoraWechatPlugin.text(order["partnerid"])
@@ -101,6 +127,21 @@ public class VelmoraWechatPlugin: CAPPlugin, CAPBridgedPlugin {
         #else
         call.reject("The WeChat SDK is not linked in this build", "NOT_CONFIGURED")
         #endif
+    }
+
+    /// The kept answer as { errCode }, or {} when none is kept; it stays kept.
+    @objc func keptPayment(_ call: CAPPluginCall) {
+        if let errCode = UserDefaults.standard.object(forKey: VelmoraWechatPlugin.keptPayKey) as? Int {
+            call.resolve(["errCode": errCode])
+        } else {
+            call.resolve([:])
+        }
+    }
+
+    /// The web view has the kept answer: it is forgotten.
+    @objc func takeKeptPayment(_ call: CAPPluginCall) {
+        UserDefaults.standard.removeObject(forKey: VelmoraWechatPlugin.keptPayKey)
+        call.resolve()
     }
 
     /// The order information as the service gave it: an object, or its JSON text.
@@ -149,9 +190,9 @@ extension VelmoraWechatPlugin: WXApiDelegate {
                 }
             } else if resp is PayResp {
                 // No call waits when the system ended the app while WeChat was open: the
-                // answer goes to the web view as "payRestored", kept until it listens.
+                // answer is kept until the web view takes it (keptPayment, takeKeptPayment).
                 guard let call = self.pendingPay else {
-                    self.notifyListeners("payRestored", data: ["errCode": Int(resp.errCode)], retainUntilConsumed: true)
+                    UserDefaults.standard.set(Int(resp.errCode), forKey: VelmoraWechatPlugin.keptPayKey)
                     return
                 }
                 self.pendingPay = nil

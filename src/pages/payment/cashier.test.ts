@@ -253,6 +253,7 @@ describe('cashier: paying', () => {
     ['wxpay', 'failed', '支付失败,请稍后重试', WXPAY],
     ['alipay', 'cancelled', '取消支付', ALIPAY],
     ['alipay', 'failed', '支付失败,请稍后重试', ALIPAY],
+    ['wxpay', 'notInstalled', '请安装微信后再使用此功能', WXPAY],
   ] as const)('%s reported %s shows "%s" and lets the user pay again', async (payType, outcome, toast, key) => {
     const { deps, vm } = await ready();
     deps.doubles.payment.outcome = outcome;
@@ -327,6 +328,77 @@ describe('cashier: paying', () => {
       ['back', ''],
       ['navigateTo', SUCCESS],
     ]);
+  });
+});
+
+describe('cashier: a result the provider cannot give (Alipay 8000 / 6004)', () => {
+  const paidOrder = { ...order(15 * 60), status: 1, pay_time: NOW / 1000 - 3 };
+  const openOrder = { ...order(15 * 60), status: 0, pay_time: 0 };
+
+  async function unknownResult(variant: Variant = 'reservation') {
+    const opened = await ready(variant);
+    opened.deps.doubles.payment.outcome = 'unknown';
+    opened.vm.actions.choosePayType('alipay');
+    opened.vm.actions.pay();
+    await answer(opened.deps.api.to(ALIPAY)[0], { code: 1, data: 'app_id=1&sign=x' });
+    const orderKey = variant === 'vip' ? VIP_ORDER : RESERVATION_ORDER;
+    return { ...opened, reads: () => opened.deps.api.to(orderKey) };
+  }
+
+  it('reads the order again before anything else; a paid one records the reservation once and opens "预订成功"', async () => {
+    const { deps, vm, reads } = await unknownResult();
+    expect([reads().length, reads()[1].params, vm.state.confirming, vm.derived.payOffered]).toEqual([2, { order_sn: 'SN1', order_type: '3' }, true, false]);
+    await answer(reads()[1], { code: 1, data: paidOrder });
+    await answer(deps.api.to(RESERVE)[0], { code: 1 });
+    expect([deps.api.to(RESERVE).length, deps.urouter.navigations.map((n) => n.path), deps.ui.infoTexts()]).toEqual([1, [SUCCESS], []]);
+  });
+
+  it('a paid VIP order opens the VIP result', async () => {
+    const { deps, reads } = await unknownResult('vip');
+    await answer(reads()[1], { code: 1, data: paidOrder });
+    expect(deps.urouter.navigations.map((n) => [n.path, n.query])).toEqual([[VIP_RESULT, { order_sn: 'SN1' }]]);
+  });
+
+  it.each([
+    ['open and unpaid: "支付结果确认中", and "立即支付" is offered again', { code: 1, data: openOrder }, 'open', true, '暂未查询到本次支付，已付款请稍后重新查询；订单仍可重新支付。'],
+    ['unanswered: "支付结果确认中", with no payment offered', null, 'unknown', false, '暂未查询到支付结果，请稍后重新查询，请勿重复付款。'],
+    ['refused: the same', { code: 0, msg: '服务繁忙' }, 'unknown', false, '暂未查询到支付结果，请稍后重新查询，请勿重复付款。'],
+    ['a record that does not say: the same', { code: 1, data: order(15 * 60) }, 'unknown', false, '暂未查询到支付结果，请稍后重新查询，请勿重复付款。'],
+  ] as const)('an order read %s', async (_case, reply, payState, offered, note) => {
+    const { deps, vm, reads } = await unknownResult();
+    await answer(reads()[1], reply);
+    expect([vm.state.confirming, vm.state.payState, vm.derived.payOffered, vm.derived.confirmNote]).toEqual([true, payState, offered, note]);
+    expect([deps.api.to(RESERVE), deps.ui.infoTexts()]).toEqual([[], []]);
+    vm.actions.pay();
+    expect(deps.api.to(ALIPAY)).toHaveLength(offered ? 2 : 1);
+  });
+
+  it('"重新查询" reads it again, once however often it is tapped, and goes on when it is paid', async () => {
+    const { deps, vm, reads } = await unknownResult();
+    await answer(reads()[1], null);
+    void vm.actions.checkAgain();
+    void vm.actions.checkAgain();
+    expect(reads()).toHaveLength(3);
+    await answer(reads()[2], { code: 1, data: paidOrder });
+    await answer(deps.api.to(RESERVE)[0], { code: 1 });
+    expect(deps.urouter.navigations.map((n) => n.path)).toEqual([SUCCESS]);
+  });
+
+  it('keeps the cashier open past the deadline while the result is unknown', async () => {
+    const { deps, vm, reads } = await unknownResult();
+    await answer(reads()[1], null);
+    vi.setSystemTime(NOW + 16 * 60 * 1000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([deps.urouter.navigations, vm.state.confirming]).toEqual([[], true]);
+  });
+
+  it('a cashier opened again for a payment without answer reads the order first', async () => {
+    const { deps, vm } = open('reservation', { order_sn: 'SN1', info: JSON.stringify(RECORD), check: '1' });
+    expect(deps.api.to(RESERVATION_ORDER)).toHaveLength(2);
+    expect([vm.state.confirming, vm.derived.payOffered]).toEqual([true, false]);
+    await answer(deps.api.to(RESERVATION_ORDER)[1], { code: 1, data: paidOrder });
+    await answer(deps.api.to(RESERVE)[0], { code: 1 });
+    expect(deps.urouter.navigations.map((n) => n.path)).toEqual([SUCCESS]);
   });
 });
 

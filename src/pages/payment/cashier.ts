@@ -2,7 +2,11 @@
 // made, the payment ways it offers, and the payment by WeChat Pay, Alipay (through the
 // platform's payment port) or the balance (by the service). Two variants share it: the
 // VIP cashier opens the VIP result after payment; the reservation cashier records the
-// reservation it was handed (recording.ts) and opens "预订成功".
+// reservation it was handed (recording.ts) and opens "预订成功". When a provider cannot
+// say whether the money moved, or the cashier is opened again for a payment whose answer
+// went with the ended app, the order is read again from the service before anything
+// else: paid goes on as after any payment; otherwise "支付结果确认中" with a way to check
+// again, and payment is offered again only while the service says the order is open.
 import { computed, reactive } from 'vue';
 import type { AppDeps } from '@/core/deps';
 import { withQuery, type Query } from '@/core/query';
@@ -13,7 +17,7 @@ import { createCountdown } from './countdown';
 import { createCashierRecording, whenBackWithoutResult } from '../booking/reservation/recording';
 import { ask } from '@/services/call';
 import { userRecord } from '@/services/account';
-import { alipayData, balancePayment, payWays, wechatPayData, type PayWay } from '@/services/payments';
+import { alipayData, balancePayment, payWays, readPayState, reservationPayOrder, vipPayOrder, wechatPayData, type PayState, type PayWay } from '@/services/payments';
 
 export { splitRemaining } from './countdown';
 
@@ -34,9 +38,18 @@ export const DRAWN_KINDS = ['wxpay', 'alipay', 'balance'] as const;
 /** After a VIP balance payment, the result opens this much later. */
 export const VIP_RESULT_DELAY_MS = 800;
 
+export const CONFIRM_TEXTS = {
+  title: '支付结果确认中',
+  open: '暂未查询到本次支付，已付款请稍后重新查询；订单仍可重新支付。',
+  unknown: '暂未查询到支付结果，请稍后重新查询，请勿重复付款。',
+  check: '重新查询',
+  closed: '订单已超时取消',
+  notInstalled: { wxpay: '请安装微信后再使用此功能', alipay: '请安装支付宝后再使用此功能' },
+} as const;
+
 const VARIANTS = {
-  vip: { request: 'getOrderDetail', method: 'get', orderType: '6', amountField: 'userleveltype_user_price' },
-  reservation: { request: 'get6343c156d5bfe', method: 'post', orderType: '3', amountField: 'order_user_price' },
+  vip: { request: vipPayOrder, orderType: '6', amountField: 'userleveltype_user_price' },
+  reservation: { request: reservationPayOrder, orderType: '3', amountField: 'order_user_price' },
 } as const;
 
 export interface CashierOptions {
@@ -63,6 +76,11 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
     isContinuePay: false,
     /** The balance shown in the balance row: the signed-in user's. */
     user_money: String(store.userInfo.user_money ?? 0),
+    /** "支付结果确认中" is shown: the order is being, or has been, read again for a payment's result. */
+    confirming: false,
+    /** The order's payment as last read again; "unknown" until then. */
+    payState: 'unknown' as PayState,
+    checking: false,
   });
 
   let stopForeground: (() => void) | undefined;
@@ -70,7 +88,7 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
   let payRun = 0;
   const recording = createCashierRecording(deps, state);
   // A paid order whose reservation is not recorded yet is not left by the deadline or asked about.
-  const countdown = createCountdown(state, { urouter, now, keepOpen: () => recording.view.waiting });
+  const countdown = createCountdown(state, { urouter, now, keepOpen: () => recording.view.waiting || (state.confirming && state.payState === 'unknown') });
   const remainingText = countdown.remainingText;
 
   const derived = reactive({
@@ -89,6 +107,9 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
     ways: computed(() => state.payWaysList.filter((w) => (DRAWN_KINDS as readonly string[]).includes(w.pay_type))),
     balanceNote: computed(() => `(余额${state.user_money})`),
     recording: recording.view,
+    confirmNote: computed(() => (state.payState === 'open' ? CONFIRM_TEXTS.open : CONFIRM_TEXTS.unknown)),
+    /** "立即支付" is offered: always, but while a result is being confirmed only for an order the service says is open. */
+    payOffered: computed(() => !state.confirming || (!state.checking && state.payState === 'open')),
   });
 
   async function loadWays() {
@@ -101,12 +122,12 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
 
   async function loadOrder() {
     const params = { order_sn: state.order_sn, order_type: settings.orderType };
-    const answer = settings.method === 'get' ? await api.get<PayOrder>(settings.request, params) : await api.post<PayOrder>(settings.request, params);
-    if (!answer || answer.data === undefined || answer.data === null) return;
-    const data = answer.data;
-    state.cancel_time = typeof data === 'object' ? data.update_time : undefined;
+    const reply = await ask(api, settings.request, params);
+    // A refusal that still tells the order starts its countdown; only an accepted order is shown.
+    if (!reply?.data) return;
+    state.cancel_time = reply.data.update_time;
     countdown.start();
-    if (answer.code === 1 && typeof data === 'object') state.orderInfo = data;
+    if (reply.ok) state.orderInfo = reply.data as PayOrder;
   }
 
   async function loadBalance() {
@@ -123,6 +144,28 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
       return;
     }
     await recording.afterPayment();
+  }
+
+  /** Reads the order again; a paid one goes on as paid, an open one may be paid again. */
+  async function confirm() {
+    if (state.checking) return;
+    state.confirming = true;
+    state.checking = true;
+    state.loading = true;
+    const found = await readPayState(api, { order_sn: state.order_sn, variant }, now());
+    state.checking = false;
+    state.payState = found;
+    if (found === 'paid') {
+      state.confirming = false;
+      await paid('provider');
+      return;
+    }
+    if (found === 'unknown') return;
+    state.loading = false;
+    if (found === 'closed') {
+      state.confirming = false;
+      message.info(CONFIRM_TEXTS.closed);
+    }
   }
 
   async function payByProvider(provider: PaymentProvider) {
@@ -152,8 +195,13 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
       return;
     }
     if (run !== payRun) return;
+    if (outcome === 'unknown') {
+      await confirm();
+      return;
+    }
     state.loading = false;
-    message.info(outcome === 'cancelled' ? '取消支付' : '支付失败,请稍后重试');
+    if (outcome === 'notInstalled') message.info(CONFIRM_TEXTS.notInstalled[provider]);
+    else message.info(outcome === 'cancelled' ? '取消支付' : '支付失败,请稍后重试');
   }
 
   async function payByBalance() {
@@ -174,6 +222,8 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
       if (variant === 'reservation') state.info = parseReservation(query.info);
       void loadOrder();
       void loadBalance();
+      // Opened again for a payment whose answer went with the ended app.
+      if (query.check === '1') void confirm();
       // Timers sleep in the background: the time left is read again on the way back.
       stopForeground = platform.app.onForeground(countdown.refresh);
       recording.open();
@@ -197,13 +247,16 @@ export function createCashierViewModel(deps: AppDeps, { variant, now = () => Dat
     },
     /** "重新提交预约": the paid reservation sent again. */
     retryRecord: () => recording.retry(),
+    /** "重新查询". */
+    checkAgain: () => confirm(),
     pay() {
-      if (state.loading) return;
+      if (state.loading || !derived.payOffered) return;
       if (variant === 'reservation' && !state.info) {
         message.info('预约信息有误，请返回重新提交');
         return;
       }
       state.loading = true;
+      state.confirming = false;
       if (state.payType === 'wxpay') void payByProvider('wxpay');
       else if (state.payType === 'alipay') void payByProvider('alipay');
       else void payByBalance();

@@ -2,7 +2,7 @@
 // app's own expectations: version, permissions, package queries, link scheme, web
 // folder, the app's plugins and where their vendor keys come from.
 
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
@@ -61,7 +61,7 @@ const urlSchemes = (info.CFBundleURLTypes as Array<Record<string, PlistValue>>).
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 const targetConfigs = [...pbxproj.matchAll(/isa = XCBuildConfiguration;[\s\S]*?buildSettings = \{([\s\S]*?)\n\t\t\t\};\n\t\t\tname = (\w+);/g)]
   .filter(([, settings]) => settings.includes('INFOPLIST_FILE = App/Info.plist'))
-  .map(([, settings, name]) => ({ name, setting: (key: string) => settings.match(new RegExp(`\\b${key} = "?([^";]*)"?;`))?.[1] }));
+  .map(([, settings, name]) => ({ name, settings, setting: (key: string) => settings.match(new RegExp(`\\b${key} = "?([^";]*)"?;`))?.[1] }));
 const xcconfig = read('ios/App/Velmora.xcconfig');
 
 function filesUnder(dir: string): string[] {
@@ -101,12 +101,19 @@ describe('Android project', () => {
     ['android.permission.ACCESS_COARSE_LOCATION', null],
     ['android.permission.ACCESS_FINE_LOCATION', null],
     ['android.permission.CAMERA', null],
-    ['android.permission.READ_MEDIA_IMAGES', null],
-    // Only the systems before Android 13 have the storage permission.
-    ['android.permission.READ_EXTERNAL_STORAGE', '32'],
   ])('asks for %s (maxSdkVersion %s)', (permission, maxSdk) => {
     expect(permissions.has(permission)).toBe(true);
     expect(permissions.get(permission)).toBe(maxSdk);
+  });
+
+  it('asks for no media or storage permission (photos come through the system picker), and only the "direct" build may install packages', () => {
+    for (const name of ['READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_VISUAL_USER_SELECTED', 'REQUEST_INSTALL_PACKAGES']) {
+      expect(permissions.has(`android.permission.${name}`), name).toBe(false);
+    }
+    const direct = xml('android/app/src/direct/AndroidManifest.xml');
+    expect([...direct.getElementsByTagName('uses-permission')].map((el) => attr(el, 'name'))).toEqual(['android.permission.REQUEST_INSTALL_PACKAGES']);
+    expect(gradle).toMatch(/productFlavors \{\s*play \{\s*dimension "store"\s*\}\s*direct \{\s*dimension "store"\s*\}/);
+    expect(existsSync(join(ROOT, 'android/app/src/play/AndroidManifest.xml'))).toBe(false);
   });
 
   it('may see the WeChat and Alipay apps (package queries)', () => {
@@ -146,6 +153,15 @@ describe('Android project', () => {
     expect(meta.get('velmora.wechat.exchange_url')).toBe('${wechatExchangeUrl}');
     expect(gradle).toContain("wechatAppId: setting('velmora.wechatAppId')");
   });
+
+  it('stops a release build without its vendor settings, before it starts; a debug build runs without them', () => {
+    const check = gradle.slice(gradle.indexOf("tasks.matching { it.name ==~ /pre\\w*ReleaseBuild/ }"));
+    expect(check).toMatch(/doFirst \{[\s\S]*missingReleaseSettings\(\)[\s\S]*throw new GradleException/);
+    const rules = gradle.slice(gradle.indexOf('def missingReleaseSettings'), gradle.indexOf('tasks.matching'));
+    expect(rules).toContain("setting('velmora.wechatAppId')");
+    expect(rules).toContain("setting('velmora.wechatExchangeUrl')");
+    expect(gradle).not.toMatch(/preDebugBuild/);
+  });
 });
 
 describe('iOS project', () => {
@@ -184,6 +200,38 @@ describe('iOS project', () => {
     expect(xcconfig).toContain('#include? "Velmora.local.xcconfig"');
   });
 
+  it.each(['Debug', 'Release'])('%s signs with the Associated Domains entitlement and links with -ObjC', (name) => {
+    const config = targetConfigs.find((c) => c.name === name)!;
+    expect(config.setting('CODE_SIGN_ENTITLEMENTS')).toBe('App/App.entitlements');
+    // $(inherited) keeps the pods' own flags (pod install writes them to the base configuration).
+    expect(config.settings).toMatch(/OTHER_LDFLAGS = \(\s*"\$\(inherited\)",\s*"-ObjC",\s*\);/);
+  });
+
+  it('names the domain of the WeChat universal link, from the setting the link is made of, as its applinks domain', () => {
+    const entitlements = plistValue(xml('ios/App/App/App.entitlements').documentElement.children[0]) as Record<string, PlistValue>;
+    expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:$(VELMORA_WECHAT_LINK_DOMAIN)']);
+    expect(xcconfig).toContain('VELMORA_WECHAT_UNIVERSAL_LINK = https:/$()/$(VELMORA_WECHAT_LINK_DOMAIN)$(VELMORA_WECHAT_LINK_PATH)');
+    expect(xcconfig).toMatch(/^VELMORA_WECHAT_LINK_DOMAIN =\s*$/m);
+    const wechat = read('ios/App/App/VelmoraWechatPlugin.swift');
+    expect(wechat).toMatch(/#if DEBUG[\s\S]*WXApi\.checkUniversalLinkReady[\s\S]*#endif/);
+  });
+
+  it('fails a Release build without its vendor settings or SDKs: a build phase before the sources, and the SDK imports', () => {
+    const phase = pbxproj.match(/(\w+) \/\* Vendor settings \(Release only\) \*\/ = \{[\s\S]*?shellScript = "([^"\\]|\\.)*check-release-settings\.sh/);
+    expect(phase).not.toBeNull();
+    const phases = pbxproj.slice(pbxproj.indexOf('buildPhases = ('), pbxproj.indexOf('buildRules'));
+    expect(phases.indexOf('Vendor settings (Release only)')).toBeLessThan(phases.indexOf('/* Sources */'));
+    const script = read('ios/App/scripts/check-release-settings.sh');
+    expect(script).toContain('[ "${CONFIGURATION}" = "Release" ] || exit 0');
+    for (const name of ['VELMORA_WECHAT_APP_ID', 'VELMORA_WECHAT_LINK_DOMAIN', 'VELMORA_WECHAT_EXCHANGE_URL', 'WechatOpenSDK-XCFramework', 'AlipaySDK-iOS']) {
+      expect(script, name).toContain(name);
+    }
+    expect(statSync(join(ROOT, 'ios/App/scripts/check-release-settings.sh')).mode & 0o111).not.toBe(0);
+    for (const [file, module] of [['VelmoraWechatPlugin', 'WechatOpenSDK'], ['VelmoraAlipayPlugin', 'AlipaySDK']]) {
+      expect(read(`ios/App/App/${file}.swift`), file).toMatch(new RegExp(`#if canImport\\(${module}\\)\\nimport ${module}\\n#elseif !DEBUG\\n#error\\(`));
+    }
+  });
+
   it('registers the app’s plugins from the storyboard’s view controller, and compiles them', () => {
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toContain('customClass="VelmoraBridgeViewController" customModule="App"');
     const bridge = read('ios/App/App/VelmoraBridgeViewController.swift');
@@ -198,6 +246,44 @@ describe('iOS project', () => {
 });
 
 describe('both projects', () => {
+  it.each([
+    ['wechat/VelmoraWechatPlugin', 'VelmoraWechatPlugin', ['isInstalled', 'login', 'pay', 'keptPayment', 'takeKeptPayment']],
+    ['alipay/VelmoraAlipayPlugin', 'VelmoraAlipayPlugin', ['pay', 'keptPayment', 'takeKeptPayment']],
+  ])('%s answers every call of the web side’s interface on both systems', (java, swift, calls) => {
+    const android = read(`${ANDROID_JAVA}/${java}.java`);
+    const ios = read(`ios/App/App/${swift}.swift`);
+    for (const call of calls) {
+      expect(android, call).toMatch(new RegExp(`@PluginMethod\\s+public (synchronized )?void ${call}\\(PluginCall call\\)`));
+      expect(ios, call).toContain(`CAPPluginMethod(name: "${call}", returnType: CAPPluginReturnPromise)`);
+      expect(ios, call).toContain(`@objc func ${call}(_ call: CAPPluginCall)`);
+    }
+  });
+
+  it('WeChat: registered when the app starts and again on WeChat’s refresh broadcast (Android); pay answers NOT_INSTALLED without WeChat on both systems', () => {
+    const android = read(`${ANDROID_JAVA}/wechat/VelmoraWechatPlugin.java`);
+    const load = android.slice(android.indexOf('public void load()'), android.indexOf('handleOnDestroy'));
+    expect(load).toContain('api();');
+    expect(load).toMatch(/registerReceiver\([^;]*new IntentFilter\(ConstantsAPI\.ACTION_REFRESH_WXAPP\), ContextCompat\.RECEIVER_EXPORTED\)/);
+    expect(android.slice(android.indexOf('public synchronized void pay('), android.indexOf('sendReq(req)', android.indexOf('void pay(')))).toMatch(/isWXAppInstalled\(\)\) \{\s*call\.reject\("WeChat is not installed", "NOT_INSTALLED"\)/);
+    const ios = read('ios/App/App/VelmoraWechatPlugin.swift');
+    expect(ios.slice(ios.indexOf('@objc func pay('), ios.indexOf('WXApi.send(req)', ios.indexOf('@objc func pay(')))).toMatch(
+      /guard WXApi\.isWXAppInstalled\(\) else \{\s*call\.reject\("WeChat is not installed", "NOT_INSTALLED"\)/,
+    );
+  });
+
+  it('keep a payment’s answer for an ended app until the web view takes it: on disk, removed only by the take call and a new payment', () => {
+    const android = read(`${ANDROID_JAVA}/wechat/VelmoraWechatPlugin.java`);
+    const load = android.slice(android.indexOf('public void load()'), android.indexOf('handleOnDestroy'));
+    expect(load).not.toContain('remove(');
+    expect(android.match(/remove\(PREF_UNCLAIMED_PAY\)/g)).toHaveLength(2);
+    for (const [file, key] of [['VelmoraWechatPlugin', 'keptPayKey'], ['VelmoraAlipayPlugin', 'keptResultKey']]) {
+      const ios = read(`ios/App/App/${file}.swift`);
+      expect(ios, file).toContain(`UserDefaults.standard.set(`);
+      expect(ios.match(new RegExp(`removeObject\\(forKey: ${file}\\.${key}\\)`, 'g')), file).toHaveLength(2);
+      expect(ios, file).not.toContain('notifyListeners');
+    }
+  });
+
   it('hold no WeChat application id and no key in their sources', () => {
     const sources = [...filesUnder('android/app/src/main'), ...filesUnder('ios/App/App'), 'android/app/build.gradle', 'android/gradle.properties', 'ios/App/Velmora.xcconfig']
       .filter((path) => /\.(java|kt|swift|xml|plist|gradle|properties|xcconfig)$/.test(path) && !path.includes('/public/'));

@@ -21,8 +21,8 @@ describe('native payment', () => {
   it.each([
     ['9000', 'success'],
     ['6001', 'cancelled'],
-    ['8000', 'failed'],
-    ['6004', 'failed'],
+    ['8000', 'unknown'],
+    ['6004', 'unknown'],
     ['4000', 'failed'],
   ] as const)('reads Alipay’s resultStatus %s as %s', async (resultStatus, outcome) => {
     expect(await make({ resultStatus }).payment.pay({ provider: 'alipay', orderInfo: 'app_id=1&sign=x' })).toBe(outcome);
@@ -45,49 +45,61 @@ describe('native payment', () => {
   ] as const)('fails, never throws, when %s', async (_, payment, provider, orderInfo) => {
     expect(await payment.pay({ provider, orderInfo })).toBe('failed');
   });
+
+  it('says when WeChat is not installed, as the plugin rejects then', async () => {
+    const payment = make({ errCode: () => Promise.reject(Object.assign(new Error('WeChat is not installed'), { code: 'NOT_INSTALLED' })) }).payment;
+    expect(await payment.pay({ provider: 'wxpay', orderInfo: {} })).toBe('notInstalled');
+  });
 });
 
-describe('a payment outcome delivered to a recreated activity', () => {
-  function withRestore() {
-    let deliver: (event: object) => void = () => undefined;
-    const app = { addListener: vi.fn(async (_name: string, listener: (event: object) => void) => ((deliver = listener), { remove: async () => undefined })) };
-    const payment = createNativePayment({ wechat: { pay: vi.fn() }, alipay: { pay: vi.fn() }, available: () => true, app: app as never });
-    return { payment, deliver: (event: object) => deliver(event), app };
-  }
+/**
+ * A plugin as the native side behaves: an answer that came with no call waiting is kept
+ * (on disk, so across ends of the app), read as often as asked, and forgotten only by the
+ * take call.
+ */
+function keepingPlugin<A extends object>(kept: A | null) {
+  let stored = kept;
+  return {
+    pay: vi.fn(),
+    keptPayment: vi.fn(async () => (stored ? { ...stored } : {})),
+    takeKeptPayment: vi.fn(async () => void (stored = null)),
+  };
+}
 
+describe('an answer kept for an app that was ended meanwhile', () => {
   it.each([
-    [{ pluginId: 'VelmoraWechat', methodName: 'pay', success: true, data: { errCode: 0 } }, { provider: 'wxpay', outcome: 'success' }],
-    [{ pluginId: 'VelmoraWechat', methodName: 'pay', success: true, data: { errCode: -2 } }, { provider: 'wxpay', outcome: 'cancelled' }],
-    [{ pluginId: 'VelmoraAlipay', methodName: 'pay', success: true, data: { resultStatus: '9000' } }, { provider: 'alipay', outcome: 'success' }],
-    [{ pluginId: 'VelmoraAlipay', methodName: 'pay', success: false, error: { message: 'x' } }, { provider: 'alipay', outcome: 'failed' }],
-  ])('%o is taken as %o, also when it came before anybody listened', async (event, restored) => {
-    const { payment, deliver, app } = withRestore();
-    await vi.waitFor(() => expect(app.addListener).toHaveBeenCalledWith('appRestoredResult', expect.any(Function)));
-    deliver(event);
-    const heard: unknown[] = [];
-    payment.onRestoredOutcome((r) => heard.push(r));
-    expect(heard).toEqual([restored]);
+    [{ errCode: 0 }, null, { provider: 'wxpay', outcome: 'success' }],
+    [{ errCode: -2 }, null, { provider: 'wxpay', outcome: 'cancelled' }],
+    [null, { resultStatus: '9000' }, { provider: 'alipay', outcome: 'success' }],
+    [null, { resultStatus: '6004' }, { provider: 'alipay', outcome: 'unknown' }],
+    [null, { resultStatus: '8000' }, { provider: 'alipay', outcome: 'unknown' }],
+    [null, null, null],
+  ] as const)('WeChat %o, Alipay %o: read as %o, and still kept after reading', async (wechatKept, alipayKept, answer) => {
+    const wechat = keepingPlugin(wechatKept);
+    const alipay = keepingPlugin(alipayKept);
+    const payment = createNativePayment({ wechat, alipay, available: () => true });
+    expect(await payment.keptAnswer()).toEqual(answer);
+    // The app ends again before it has made the answer its own: the next start reads it again.
+    expect(await createNativePayment({ wechat, alipay, available: () => true }).keptAnswer()).toEqual(answer);
+    expect([wechat.takeKeptPayment, alipay.takeKeptPayment].map((take) => take.mock.calls.length)).toEqual([0, 0]);
   });
 
-  it('takes a WeChat Pay answer the plugin kept for the recreated app', async () => {
-    let answer: (a: { errCode: number }) => void = () => undefined;
-    const wechat = { pay: vi.fn(), addListener: vi.fn(async (_name: string, listener: (a: { errCode: number }) => void) => ((answer = listener), { remove: async () => undefined })) };
-    const app = { addListener: vi.fn(async () => ({ remove: async () => undefined })) };
-    const payment = createNativePayment({ wechat, alipay: { pay: vi.fn() }, available: () => true, app: app as never });
-    expect(wechat.addListener).toHaveBeenCalledWith('payRestored', expect.any(Function));
-    answer({ errCode: 0 });
-    const heard: unknown[] = [];
-    payment.onRestoredOutcome((r) => heard.push(r));
-    expect(heard).toEqual([{ provider: 'wxpay', outcome: 'success' }]);
+  it('is forgotten by the take call of its own provider alone', async () => {
+    const wechat = keepingPlugin({ errCode: 0 });
+    const alipay = keepingPlugin({ resultStatus: '9000' });
+    const payment = createNativePayment({ wechat, alipay, available: () => true });
+    await payment.takeKeptAnswer('wxpay');
+    expect(await payment.keptAnswer()).toEqual({ provider: 'alipay', outcome: 'success' });
+    await payment.takeKeptAnswer('alipay');
+    expect(await payment.keptAnswer()).toBeNull();
   });
 
-  it('ignores the results of other plugins and methods', async () => {
-    const { payment, deliver, app } = withRestore();
-    await vi.waitFor(() => expect(app.addListener).toHaveBeenCalled());
-    const heard: unknown[] = [];
-    payment.onRestoredOutcome((r) => heard.push(r));
-    deliver({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data: {} });
-    deliver({ pluginId: 'VelmoraWechat', methodName: 'login', success: true, data: { code: 'c' } });
-    expect(heard).toEqual([]);
+  it('is none when the plugin is missing, older or failing', async () => {
+    const failing = { pay: vi.fn(), keptPayment: vi.fn(async () => Promise.reject(new Error('x'))), takeKeptPayment: vi.fn(async () => Promise.reject(new Error('x'))) };
+    expect(await createNativePayment({ wechat: keepingPlugin({ errCode: 0 }), alipay: keepingPlugin(null), available: () => false }).keptAnswer()).toBeNull();
+    expect(await createNativePayment({ wechat: { pay: vi.fn() }, alipay: { pay: vi.fn() }, available: () => true }).keptAnswer()).toBeNull();
+    const payment = createNativePayment({ wechat: failing, alipay: failing, available: () => true });
+    expect(await payment.keptAnswer()).toBeNull();
+    await expect(payment.takeKeptAnswer('wxpay')).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,11 @@
 // Permissions on a phone: the Camera plugin's camera and photo permissions, the
 // Geolocation plugin's location permission (whose check fails while the phone's
-// location service is off), and the app's page in the system settings.
+// location service is off), and the app's page in the system settings. On Android the
+// album needs no permission: the Camera plugin picks pictures with the system's photo
+// picker, and its "photos" maps to no Android permission, so a request for it never
+// answers; the album is answered here as granted.
 import { Camera, type CameraPermissionState, type CameraPermissionType, type CameraPlugin } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation, type GeolocationPlugin } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { AndroidPermission, PermissionAnswer, PermissionPort } from '../types';
@@ -12,8 +16,6 @@ export interface NativePermissionsPlugins {
   settings: Pick<NativeSettingsPlugin, 'open'>;
 }
 
-// Writing to external storage is what the photo library needs on older Android; the
-// plugin asks for the media permission of the phone's Android version under "photos".
 const CAMERA_PERMISSION: Record<AndroidPermission, CameraPermissionType> = {
   'android.permission.CAMERA': 'camera',
   'android.permission.WRITE_EXTERNAL_STORAGE': 'photos',
@@ -35,11 +37,18 @@ function messageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : '权限申请失败';
 }
 
+export interface NativePermissionsOptions {
+  /** Default: whether the app runs on Android. */
+  android?: boolean;
+}
+
 export function createNativePermissions(
   plugins: NativePermissionsPlugins = { camera: Camera, geolocation: Geolocation, settings: NativeSettings },
+  { android = Capacitor.getPlatform() === 'android' }: NativePermissionsOptions = {},
 ): PermissionPort {
   return {
     async isGranted(name) {
+      if (android && name === 'photoLibrary') return true;
       try {
         if (name === 'location') {
           const status = await plugins.geolocation.checkPermissions();
@@ -62,6 +71,7 @@ export function createNativePermissions(
     },
     async request(permission) {
       const type = CAMERA_PERMISSION[permission];
+      if (android && type === 'photos') return 1;
       try {
         const status = await plugins.camera.requestPermissions({ permissions: [type] });
         return answerOf(status[type]);

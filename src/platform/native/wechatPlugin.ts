@@ -12,15 +12,17 @@
 // - pay({ orderInfo }): hands the service's WeChat Pay order information (an object or
 //   its JSON text: appid, partnerid, prepayid, package, noncestr, timestamp, sign) to
 //   WeChat unchanged and resolves { errCode } (0 paid, -2 cancelled, other failed);
-//   rejects when WeChat could not be asked.
-// - the event "payRestored" ({ errCode }, retained until listened to): a payment's answer
-//   that came when no call waited for it, because the system had ended the app while
-//   WeChat was open and started it again for the answer.
+//   rejects with the code "NOT_INSTALLED" when WeChat is not on the phone, and otherwise
+//   when WeChat could not be asked.
+// - keptPayment(): resolves { errCode } of a payment's answer that came when no call
+//   waited for it (the system had ended the app while WeChat was open and started it
+//   again for the answer), {} when none is kept; the answer stays kept, on disk.
+// - takeKeptPayment(): forgets the kept answer, once the web view has made it its own.
 //
 // The app secret is never on the phone: the authorisation code goes to the exchange
 // address of the build settings (a service of ours), which answers the profile.
 
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 
 export const WECHAT_PLUGIN_NAME = 'VelmoraWechat';
 
@@ -28,7 +30,8 @@ export interface VelmoraWechatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
   login(): Promise<{ code: string; exchangeUrl?: string }>;
   pay(options: { orderInfo: unknown }): Promise<{ errCode: number }>;
-  addListener(eventName: 'payRestored', listener: (answer: { errCode: number }) => void): Promise<PluginListenerHandle>;
+  keptPayment(): Promise<{ errCode?: number }>;
+  takeKeptPayment(): Promise<void>;
 }
 
 export const VelmoraWechat = registerPlugin<VelmoraWechatPlugin>(WECHAT_PLUGIN_NAME);

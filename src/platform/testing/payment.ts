@@ -1,23 +1,28 @@
 // Payment double: every payment succeeds unless the test says otherwise; `hold()` keeps
-// them open until `settlePending`, for a provider sheet that answers late.
+// them open until `settlePending`, for a provider sheet that answers late. `keep()` plays
+// the plugins' answer kept for an app that was ended meanwhile, until it is taken.
 
-import type { PaymentOutcome, PaymentPort, PaymentProvider } from '../types';
-
-type Restored = { provider: PaymentProvider; outcome: PaymentOutcome };
+import type { PaymentOutcome, PaymentPort, PaymentProvider, ProviderAnswer } from '../types';
 
 export class TestPaymentPort implements PaymentPort {
   outcome: PaymentOutcome | 'hold' = 'success';
   readonly requests: Array<{ provider: PaymentProvider; orderInfo: unknown }> = [];
+  /** The answer the native side keeps; null when none. */
+  kept: ProviderAnswer | null = null;
+  readonly taken: PaymentProvider[] = [];
   private waiting: Array<(outcome: PaymentOutcome) => void> = [];
-  private restored = new Set<(restored: Restored) => void>();
 
-  onRestoredOutcome(listener: (restored: Restored) => void): () => void {
-    this.restored.add(listener);
-    return () => void this.restored.delete(listener);
+  keep(answer: ProviderAnswer): this {
+    this.kept = answer;
+    return this;
   }
-  /** The system started the app again with a payment's outcome. */
-  emitRestored(restored: Restored): void {
-    [...this.restored].forEach((listener) => listener(restored));
+  keptAnswer(): Promise<ProviderAnswer | null> {
+    return Promise.resolve(this.kept && { ...this.kept });
+  }
+  takeKeptAnswer(provider: PaymentProvider): Promise<void> {
+    this.taken.push(provider);
+    if (this.kept?.provider === provider) this.kept = null;
+    return Promise.resolve();
   }
 
   hold(): this {

@@ -88,8 +88,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     http: createWebHttp(),
     payment: {
       ...fetchedOnUse<Pick<PaymentPort, 'pay'>>(() => import('./payment').then((m) => m.createWebPayment({ simulate: options.simulate })), ['pay']),
-      // A browser page is never ended and recreated under a payment.
-      onRestoredOutcome: () => () => undefined,
+      // A browser page is never ended under a payment: nothing is kept.
+      keptAnswer: async () => null,
+      takeKeptAnswer: async () => undefined,
     },
     permissions: fetchedOnUse<PermissionPort>(() => import('./permissions').then((m) => m.createWebPermissions()), ['isGranted', 'isLocationServiceOn', 'request', 'openAppSettings']),
     runtime: fetchedRuntime(() => import('./runtime').then((m) => m.createWebRuntime())),

@@ -19,6 +19,7 @@ describe('web payment', () => {
     [T.success, 'success'],
     [T.cancel, 'cancelled'],
     [T.fail, 'failed'],
+    [T.unknown, 'unknown'],
   ])('under simulation, "%s" on the provider’s sheet is %s', async (choice, outcome) => {
     const pay = createWebPayment({ simulate: true }).pay({ provider: 'alipay', orderInfo: 'order' });
     await vi.waitFor(() => expect(document.body.textContent).toContain(T.title.alipay));

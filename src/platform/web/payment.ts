@@ -16,6 +16,8 @@ export const SIMULATED_PAYMENT_TEXTS = {
   success: '支付成功',
   cancel: '取消支付',
   fail: '支付失败',
+  /** As Alipay's 8000 / 6004: the app cannot tell whether the money moved. */
+  unknown: '结果未知',
 } as const;
 
 export function createWebPayment(options: WebPaymentOptions): Pick<PaymentPort, 'pay'> {
@@ -31,6 +33,7 @@ export function createWebPayment(options: WebPaymentOptions): Pick<PaymentPort, 
           { text: t.success, value: 'success', primary: true },
           { text: t.cancel, value: 'cancelled' },
           { text: t.fail, value: 'failed' },
+          { text: t.unknown, value: 'unknown' },
         ],
         dismissValue: 'cancelled',
         document: options.document,

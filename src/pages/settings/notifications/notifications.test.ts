@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createTestDeps, settle, withAppDeps, type TestDeps } from '@/testing';
 import { StorageKeys } from '@/core/storageKeys';
+import { createNativePermissions } from '@/platform/native/permissions';
 import { createMessageSettingsViewModel, SETTINGS_UNAVAILABLE } from './notifications.vm';
 import MessageSettingsView from './notifications.vue';
 
@@ -73,6 +74,19 @@ describe('notification and permission settings', () => {
     await settle();
     expect(permissions.requests.slice(3)).toEqual([CAMERA, STORAGE]);
     expect(vm.state).toMatchObject({ camera: true, photoLibrary: false, err: true, saveErr: false });
+  });
+
+  it('on Android, with the phone’s own adapter over a Camera plugin whose "photos" request never answers, the album switch is on and nothing is left hanging', async () => {
+    const deps = onPlatform('android');
+    const never = vi.fn(() => new Promise<never>(() => undefined));
+    const camera = { checkPermissions: vi.fn(async () => ({ camera: 'granted' as const, photos: 'prompt' as const })), requestPermissions: vi.fn(async () => ({ camera: 'granted' as const, photos: 'prompt' as const })) };
+    camera.requestPermissions.mockImplementation(((options: { permissions: string[] }) => (options.permissions.includes('photos') ? never() : Promise.resolve({ camera: 'granted', photos: 'prompt' }))) as never);
+    const geolocation = { checkPermissions: vi.fn(async () => ({ location: 'granted' as const, coarseLocation: 'granted' as const })) };
+    deps.platform.permissions = createNativePermissions({ camera, geolocation, settings: { open: vi.fn(async () => ({ status: true })) } }, { android: true });
+    const vm = open(deps, { type: '3' });
+    await settle();
+    expect(vm.state).toMatchObject({ camera: true, photoLibrary: true, saveErr: true });
+    expect(never).not.toHaveBeenCalled();
   });
 
   it('on Android a failed request shows its message and keeps the flag', async () => {

@@ -11,6 +11,11 @@ import java.util.Map;
 /**
  * Alipay on the vendor's SDK. The order string is signed by the service and goes to
  * Alipay unchanged; no key of ours is involved on the phone.
+ *
+ * payV2 blocks a thread of this process until Alipay has finished; when the system ends
+ * the app meanwhile, that thread and the answer go with it, so there is never an answer
+ * to keep: the web view reads the order from the service instead. keptPayment and
+ * takeKeptPayment are here for the one contract of both systems (iOS keeps one).
  */
 @CapacitorPlugin(name = "VelmoraAlipay")
 public class VelmoraAlipayPlugin extends Plugin {
@@ -34,5 +39,16 @@ public class VelmoraAlipayPlugin extends Plugin {
                 call.reject("Alipay failed", "FAILED", e);
             }
         }, "velmora-alipay").start();
+    }
+
+    /** Never an answer kept on Android: {}. */
+    @PluginMethod
+    public void keptPayment(PluginCall call) {
+        call.resolve(new JSObject());
+    }
+
+    @PluginMethod
+    public void takeKeptPayment(PluginCall call) {
+        call.resolve();
     }
 }

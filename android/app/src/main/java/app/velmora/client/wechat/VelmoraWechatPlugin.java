@@ -1,9 +1,13 @@
 package app.velmora.client.wechat;
 
+import android.content.BroadcastReceiver;
 import android.content.Context;
+import android.content.Intent;
+import android.content.IntentFilter;
 import android.content.SharedPreferences;
 import android.content.pm.ApplicationInfo;
 import android.content.pm.PackageManager;
+import androidx.core.content.ContextCompat;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -27,8 +31,10 @@ import org.json.JSONObject;
  * at the exchange address.
  *
  * A payment's answer that finds no call waiting (the system ended the app while WeChat
- * was open, and started it anew for the answer) is kept and handed to the web view as
- * the event "payRestored" ({ errCode }) once the plugin loads again.
+ * was open, and started it anew for the answer) is kept in the app's preferences, so
+ * across further ends of the app. {@code keptPayment} reads it and leaves it kept;
+ * {@code takeKeptPayment} forgets it, once the web view has made it its own (it may
+ * belong to an account that is not signed in now).
  */
 @CapacitorPlugin(name = "VelmoraWechat")
 public class VelmoraWechatPlugin extends Plugin {
@@ -38,24 +44,41 @@ public class VelmoraWechatPlugin extends Plugin {
     private static final String META_EXCHANGE_URL = "velmora.wechat.exchange_url";
     private static final String PREFS = "velmora.wechat";
     private static final String PREF_UNCLAIMED_PAY = "unclaimedPayErrCode";
-    static final String EVENT_PAY_RESTORED = "payRestored";
 
     private static volatile VelmoraWechatPlugin active;
 
     private IWXAPI api;
+    private BroadcastReceiver refresh;
     private PluginCall pendingLogin;
     private String pendingState;
     private PluginCall pendingPay;
 
+    /**
+     * Registers with WeChat when the app starts (the plugin loads with the bridge) and again
+     * whenever WeChat asks for it by its refresh broadcast, as WeChat's Android guide says.
+     */
     @Override
     public void load() {
         active = this;
-        handOverUnclaimedPay();
+        if (appId(getContext()).isEmpty()) return;
+        api();
+        refresh = new BroadcastReceiver() {
+            @Override
+            public void onReceive(Context context, Intent intent) {
+                api().registerApp(appId(context));
+            }
+        };
+        // WeChat sends it from its own package: the receiver is exported (Android 14 asks which).
+        ContextCompat.registerReceiver(getContext(), refresh, new IntentFilter(ConstantsAPI.ACTION_REFRESH_WXAPP), ContextCompat.RECEIVER_EXPORTED);
     }
 
     @Override
     protected void handleOnDestroy() {
         if (active == this) active = null;
+        if (refresh != null) {
+            getContext().unregisterReceiver(refresh);
+            refresh = null;
+        }
     }
 
     /** The WeChat application id of this build, or "" when it was not set. */
@@ -124,12 +147,18 @@ public class VelmoraWechatPlugin extends Plugin {
             call.reject("WeChat is not set up in this build", "NOT_CONFIGURED");
             return;
         }
+        if (!api().isWXAppInstalled()) {
+            call.reject("WeChat is not installed", "NOT_INSTALLED");
+            return;
+        }
         JSONObject order = orderOf(call);
         if (order == null) {
             call.reject("No WeChat Pay order information", "FAILED");
             return;
         }
         rejectPending(pendingPay);
+        // A kept answer is of an earlier payment; it must not pass for this one's.
+        prefs(getContext()).edit().remove(PREF_UNCLAIMED_PAY).commit();
         // The fields of an APP payment as the service signed them (WeChat Pay "app" API).
         PayReq req = new PayReq();
         req.appId = order.optString("appid", appId(getContext()));
@@ -184,18 +213,25 @@ public class VelmoraWechatPlugin extends Plugin {
     }
 
     private static void keepUnclaimedPay(Context context, int errCode) {
-        prefs(context).edit().putInt(PREF_UNCLAIMED_PAY, errCode).apply();
+        // commit: written before the entry activity finishes and the process may end.
+        prefs(context).edit().putInt(PREF_UNCLAIMED_PAY, errCode).commit();
     }
 
-    /** A kept answer goes to the web view, retained until it listens. */
-    private void handOverUnclaimedPay() {
+    /** The kept answer as { errCode }, or {} when none is kept; it stays kept. */
+    @PluginMethod
+    public void keptPayment(PluginCall call) {
         SharedPreferences prefs = prefs(getContext());
-        if (!prefs.contains(PREF_UNCLAIMED_PAY)) return;
-        int errCode = prefs.getInt(PREF_UNCLAIMED_PAY, BaseResp.ErrCode.ERR_COMM);
-        prefs.edit().remove(PREF_UNCLAIMED_PAY).apply();
-        JSObject data = new JSObject();
-        data.put("errCode", errCode);
-        notifyListeners(EVENT_PAY_RESTORED, data, true);
+        JSObject ret = new JSObject();
+        if (prefs.contains(PREF_UNCLAIMED_PAY)) ret.put("errCode", prefs.getInt(PREF_UNCLAIMED_PAY, BaseResp.ErrCode.ERR_COMM));
+        call.resolve(ret);
+    }
+
+    /** The web view has the kept answer: it is forgotten. */
+    @PluginMethod
+    public void takeKeptPayment(PluginCall call) {
+        // commit, not apply: the answer is gone before the web view goes on.
+        prefs(getContext()).edit().remove(PREF_UNCLAIMED_PAY).commit();
+        call.resolve();
     }
 
     private synchronized void finishLogin(SendAuth.Resp resp) {

@@ -1,0 +1,4 @@
+// Stand-in for type checking only: follows the published signature in the Android SDK, API level 35.
+package android.content.pm;
+
+public class PackageInfo {}
