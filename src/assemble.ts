@@ -25,9 +25,8 @@ function shared<T>(): Shared<T> {
 
 export function assembleDeps({ config, store, api, urouter, ui, platform, metrics }: DepsParts): AppDeps {
   const message = createMessage(ui);
-  const connection = createConnection(platform.network);
   // The screen on top asks again, once, when the connection comes back.
-  connection.whenBack(() => urouter.top()?.vm.hooks.onReconnect?.());
+  const connection = createConnection(platform.network, () => urouter.top()?.vm.hooks.onReconnect?.());
   return {
     config,
     apiUrls: createApiUrls(config.PAAS_URL, config.API_VERSION),

@@ -12,7 +12,6 @@
 import { computed, effectScope, reactive, ref, type UnwrapNestedRefs } from 'vue';
 import type { CachePort, KeyValuePort, Platform, SecretPort } from '@/platform/types';
 import { clearAccountKept, idText, keepOnlyAccount, readJson } from './kept';
-import { formatBytes } from './formatBytes';
 import { PERSIST_KEYS } from './storageKeys';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the service's record, typed where it is read
@@ -154,7 +153,9 @@ export function createAppStore(deps: StoreDeps) {
     }
 
     async function getAppCache() {
-      appRubbishCacheSize.value = formatBytes(await deps.cache.size());
+      // The size's wording is read on the settings screen only: it comes with its first use.
+      const [{ formatBytes }, bytes] = await Promise.all([import('./formatBytes'), deps.cache.size()]);
+      appRubbishCacheSize.value = formatBytes(bytes);
     }
 
     async function appClearCache() {

@@ -5,9 +5,8 @@ import { createConnection } from './connection';
 describe('connection', () => {
   it('follows the port and tells its return once', async () => {
     const network = new TestNetworkPort();
-    const connection = createConnection(network);
     let back = 0;
-    connection.whenBack(() => back++);
+    const connection = createConnection(network, () => back++);
     network.setConnected(false);
     expect(connection.online).toBe(false);
     // The first reading, asked before the change, answers late with the older news.
@@ -21,7 +20,7 @@ describe('connection', () => {
   it('a first reading of no connection counts before any change', async () => {
     const network = new TestNetworkPort();
     network.setConnected(false);
-    const connection = createConnection(network);
+    const connection = createConnection(network, () => undefined);
     await Promise.resolve();
     expect(connection.online).toBe(false);
   });

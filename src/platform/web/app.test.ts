@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebApp } from './app';
 
 afterEach(() => window.history.replaceState(null, '', '/'));
@@ -19,11 +19,11 @@ describe('web app', () => {
     expect(createWebApp().takeLaunchArguments()).toBeNull();
   });
 
-  it.each(['exit', 'quit'] as const)('stops with a notice on %s', (how) => {
+  it.each(['exit', 'quit'] as const)('stops with a notice on %s', async (how) => {
     document.body.innerHTML = '<div id="app">首页</div>';
     createWebApp()[how]();
 
-    expect(document.getElementById('app')).toBeNull();
+    await vi.waitFor(() => expect(document.getElementById('app')).toBeNull());
     expect(document.body.textContent).toContain('应用已退出');
     expect(document.body.textContent).toContain('关闭此页面即可');
   });

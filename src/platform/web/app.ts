@@ -2,7 +2,6 @@
 // page was opened with; the back key is the browser's, which the shell reads itself.
 
 import type { AppPort } from '../types';
-import { showExitNotice } from '../shared/exitNotice';
 
 export interface WebAppOptions {
   /** Default `window`. */
@@ -18,14 +17,17 @@ export function createWebApp(options: WebAppOptions = {}): AppPort {
   const win = options.window ?? window;
   const version = options.version ?? __VELMORA_APP_VERSION__;
   let taken = false;
+  // The notice is fetched with the exit: no start needs it. Should it not come (a browser
+  // that has lost its network), the page still ends, in the notice's first line.
+  const end = () =>
+    void import('../shared/exitNotice').then(
+      (m) => m.showExitNotice(win.document),
+      () => void (win.document.body.textContent = '应用已退出'),
+    );
 
   return {
-    exit() {
-      showExitNotice(win.document);
-    },
-    quit() {
-      showExitNotice(win.document);
-    },
+    exit: end,
+    quit: end,
     async openUrl(url) {
       win.open(url, '_blank', 'noopener');
     },

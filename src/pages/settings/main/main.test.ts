@@ -29,14 +29,13 @@ describe('settings', () => {
     const { deps, vm } = setup();
     deps.doubles.cache.bytes = 1536;
     vm.hooks.onShow();
-    await settle();
-    expect([vm.derived.version, vm.derived.cacheSize]).toEqual(['1.0.3', '1.5KB']);
+    // The size's wording is a module of its own, fetched with the first show.
+    await vi.waitFor(() => expect([vm.derived.version, vm.derived.cacheSize]).toEqual(['1.0.3', '1.5KB']));
 
     deps.doubles.cache.bytes = 3 * 1024 * 1024;
     deps.doubles.app.version = { name: '1.0.4', code: 104 };
     vm.hooks.onShow();
-    await settle();
-    expect([vm.derived.version, vm.derived.cacheSize]).toEqual(['1.0.4', '3MB']);
+    await vi.waitFor(() => expect([vm.derived.version, vm.derived.cacheSize]).toEqual(['1.0.4', '3MB']));
   });
 
   it('"清除缓存" clears the cached files at once and shows the new size, without a toast', async () => {
@@ -45,9 +44,8 @@ describe('settings', () => {
     vm.hooks.onShow();
     await settle();
     vm.actions.clearCache();
-    await settle();
+    await vi.waitFor(() => expect(vm.derived.cacheSize).toBe('0B'));
     expect(deps.doubles.cache.cleared).toBe(1);
-    expect(vm.derived.cacheSize).toBe('0B');
     expect(deps.ui.toasts).toEqual([]);
     // The sign-in is not cached data.
     expect(deps.store.token).toBe('tok-1');
