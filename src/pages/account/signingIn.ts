@@ -39,7 +39,6 @@ export async function finishSignIn<P extends Params>(
   return record;
 }
 
-export { oneAtATime } from '@/core/oneAtATime';
 
 /** The caption of the code sender on the account forms. */
 export const CODE_SENDER_TEXTS = { beforeText: '获取验证码', afterText: '后重新获取' } as const;

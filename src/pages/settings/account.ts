@@ -5,7 +5,6 @@ import { LOGIN_PATH } from '@/core/routes';
 import { accepted } from '@/services/call';
 import { userRecord } from '@/services/account';
 
-export { oneAtATime } from '@/core/oneAtATime';
 
 /** The two numbers of the user record that the code steps read. */
 export interface BoundPhone {

@@ -7,12 +7,12 @@ import type { PageViewModel } from '@/core/viewModel';
 import type { UserInfo } from '@/core/store';
 import { firstFailure } from '@/components/validate';
 import { codeSignIn } from '@/services/account';
+import { oneAtATime } from '@/core/oneAtATime';
 import {
   RECOVERY_ROUTE,
   REGISTER_ROUTE,
   finishSignIn,
   offersFreeMode,
-  oneAtATime,
   readSidesConfig,
   type SwitchValue,
 } from '../signingIn';

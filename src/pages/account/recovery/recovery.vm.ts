@@ -8,7 +8,8 @@ import { passwordReset } from '@/services/account';
 import { LOGIN_PATH } from '@/core/routes';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
-import { CODE_SENDER_TEXTS, PHONE_CODE_PASSWORD_CHECKS, oneAtATime } from '../signingIn';
+import { oneAtATime } from '@/core/oneAtATime';
+import { CODE_SENDER_TEXTS, PHONE_CODE_PASSWORD_CHECKS } from '../signingIn';
 
 /** The purpose code of a password-reset code. */
 export const RESET_CODE_PURPOSE = '2';

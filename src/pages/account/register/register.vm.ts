@@ -8,7 +8,8 @@ import type { UserInfo } from '@/core/store';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
 import { registration } from '@/services/account';
-import { CODE_SENDER_TEXTS, PHONE_CODE_PASSWORD_CHECKS, finishSignIn, oneAtATime } from '../signingIn';
+import { oneAtATime } from '@/core/oneAtATime';
+import { CODE_SENDER_TEXTS, PHONE_CODE_PASSWORD_CHECKS, finishSignIn } from '../signingIn';
 
 /** The purpose code of a registration code. */
 export const REGISTER_CODE_PURPOSE = '1';

@@ -11,6 +11,7 @@ import type { WechatProfile } from '@/platform/types';
 import { firstFailure } from '@/components/validate';
 import { ask } from '@/services/call';
 import { NO_BOUND_PHONE, passwordSignIn, socialSignIn } from '@/services/account';
+import { oneAtATime } from '@/core/oneAtATime';
 import {
   BIND_PHONE_ROUTE,
   CODE_LOGIN_ROUTE,
@@ -19,7 +20,6 @@ import {
   commitSignIn,
   finishSignIn,
   offersFreeMode,
-  oneAtATime,
   readSidesConfig,
   type SwitchValue,
 } from '../signingIn';

@@ -7,7 +7,7 @@ import { withQuery, type Query } from '@/core/query';
 import { accepted } from '@/services/call';
 import { cancellationApplication } from '@/services/settings';
 import type { PageViewModel } from '@/core/viewModel';
-import { oneAtATime } from '../../account';
+import { oneAtATime } from '@/core/oneAtATime';
 import { CANCEL_RESULT_ROUTE } from '../../routes';
 
 export const RISKS = [

@@ -5,7 +5,8 @@ import { accepted } from '@/services/call';
 import { passwordChange } from '@/services/settings';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
-import { finishPasswordChange, oneAtATime } from '../../account';
+import { oneAtATime } from '@/core/oneAtATime';
+import { finishPasswordChange } from '../../account';
 
 const CHECKS = [
   ['security_code', 'require', '旧密码不能为空'],

@@ -7,7 +7,8 @@ import { accepted } from '@/services/call';
 import { passwordReset } from '@/services/account';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
-import { finishPasswordChange, oneAtATime } from '../../account';
+import { oneAtATime } from '@/core/oneAtATime';
+import { finishPasswordChange } from '../../account';
 
 const CHECKS = [
   ['password', 'require', '新密码不能为空'],

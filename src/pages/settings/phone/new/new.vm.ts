@@ -6,7 +6,7 @@ import { accepted } from '@/services/call';
 import { phoneChange } from '@/services/settings';
 import type { PageViewModel } from '@/core/viewModel';
 import { firstFailure } from '@/components/validate';
-import { oneAtATime } from '../../account';
+import { oneAtATime } from '@/core/oneAtATime';
 
 /** The purpose code of a new phone number. */
 export const CODE_PURPOSE = '5';
