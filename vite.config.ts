@@ -194,6 +194,36 @@ function vantBaseAtStart(): Plugin {
   };
 }
 
+// The home tab always draws its venue list, a chunk of its own (with its card and its
+// footer) that the home tab fetches once its first picture is on the screen. Its style
+// sheets are written into the page with the entry's: the list then costs one round of
+// files less, and the page's one sheet compresses better than four.
+const HOME_LIST_MODULE = /[\\/]src[\\/]components[\\/]VenueList\.vue$/;
+interface BuiltFile {
+  type: string;
+  isEntry?: boolean;
+  moduleIds?: readonly string[];
+  imports?: readonly string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+/** The style sheets of the home list's chunk and of the chunks it imports, the entry aside. */
+export function homeListSheets(bundle: Record<string, BuiltFile>): string[] {
+  const list = Object.entries(bundle).find(([, file]) => file.type === 'chunk' && file.moduleIds?.some((id) => HOME_LIST_MODULE.test(id)));
+  if (!list) throw new Error('the build has no chunk of the home list (src/components/VenueList.vue)');
+  // In the entry, its sheets are the entry's.
+  const seen = new Set<string>();
+  const sheets = new Set<string>();
+  const visit = (name: string) => {
+    const file = bundle[name];
+    if (!file || file.type !== 'chunk' || file.isEntry || seen.has(name)) return;
+    seen.add(name);
+    for (const sheet of file.viteMetadata?.importedCss ?? []) sheets.add(sheet);
+    for (const next of file.imports ?? []) visit(next);
+  };
+  visit(list[0]);
+  return [...sheets];
+}
+
 function inlineEntryStyles(): Plugin {
   return {
     name: 'velmora-inline-entry-styles',
@@ -203,16 +233,24 @@ function inlineEntryStyles(): Plugin {
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset') return;
       let html = String(page.source);
-      html = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+      // The file stays, empty: chunks fetched later name it among the style sheets they
+      // need, and the loader waits for each of those to load (a missing one fails the
+      // chunk in WebKit). Its rules are in the page already.
+      const take = (file: string): string | null => {
         const sheet = bundle[file];
-        if (!sheet || sheet.type !== 'asset') return tag;
+        if (!sheet || sheet.type !== 'asset') return null;
         const css = rebaseUrls(String(sheet.source).trim(), file);
+        if (css !== null) sheet.source = '/* written into index.html */\n';
+        return css;
+      };
+      let written = false;
+      html = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+        const css = take(file);
         if (css === null) return tag;
-        // The file stays, empty: chunks fetched later name it among the style sheets they
-        // need, and the loader waits for each of those to load (a missing one fails the
-        // chunk in WebKit). Its rules are in the page already.
-        sheet.source = '/* written into index.html */\n';
-        return `<style>${css}</style>`;
+        // The home list's sheets follow the entry's, in the same element.
+        const list = written ? [] : homeListSheets(bundle as never).map(take).filter((rules): rules is string => rules !== null);
+        written = true;
+        return `<style>${[css, ...list].join('\n')}</style>`;
       });
       page.source = html;
     },

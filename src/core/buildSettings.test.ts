@@ -4,7 +4,7 @@ import type { ConfigEnv, UserConfig } from 'vite';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import viteConfig, { rebaseUrls, seatTilesFolder } from '../../vite.config';
+import viteConfig, { homeListSheets, rebaseUrls, seatTilesFolder } from '../../vite.config';
 
 function settings(env: ConfigEnv): UserConfig {
   if (typeof viteConfig !== 'function') throw new Error('the build configuration is expected to depend on the command');
@@ -46,6 +46,27 @@ describe('a style sheet moved into the page', () => {
 
   it('stays a file when an address points above the page', () => {
     expect(rebaseUrls('a{b:url(../../up.png)}', 'assets/index-x.css')).toBeNull();
+  });
+});
+
+describe('the home list\'s style sheets written into the page', () => {
+  const chunk = (moduleIds: string[], imports: string[], css: string[], isEntry = false) => ({ type: 'chunk', isEntry, moduleIds, imports, viteMetadata: { importedCss: new Set(css) } });
+
+  it('are the list chunk\'s and those of the chunks it imports, not the entry\'s', () => {
+    const bundle = {
+      'assets/index.js': chunk(['/app/src/main.ts'], [], ['assets/index.css'], true),
+      'assets/VenueList.js': chunk(['/app/src/components/useWindowedRows.ts', '/app/src/components/VenueList.vue'], ['assets/index.js', 'assets/VenueCard.js', 'assets/ListFooter.js'], ['assets/VenueList.css']),
+      'assets/VenueCard.js': chunk(['/app/src/components/VenueCard.vue'], ['assets/index.js'], ['assets/VenueCard.css']),
+      'assets/ListFooter.js': chunk(['/app/src/components/ListFooter.vue'], ['assets/VenueCard.js'], ['assets/ListFooter.css']),
+      'assets/crop.js': chunk(['/app/src/pages/media/crop/crop.vue'], ['assets/index.js'], ['assets/crop.css']),
+      'assets/VenueList.css': { type: 'asset' },
+    };
+    expect(homeListSheets(bundle).sort()).toEqual(['assets/ListFooter.css', 'assets/VenueCard.css', 'assets/VenueList.css']);
+  });
+
+  it('are none when the list is in the entry, and stop the build when no chunk has it', () => {
+    expect(homeListSheets({ 'assets/index.js': chunk(['/app/src/main.ts', '/app/src/components/VenueList.vue'], [], ['assets/index.css'], true) })).toEqual([]);
+    expect(() => homeListSheets({ 'assets/index.js': chunk(['/app/src/main.ts'], [], [], true) })).toThrow(/no chunk of the home list/);
   });
 });
 

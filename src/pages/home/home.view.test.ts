@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { APP_DEPS } from '@/core/deps';
 import { createTestDeps } from '@/testing';
 import { createHomePageViewModel, type VenueRow } from './home.vm';
+import { keptHomeFeed } from './keptFeed';
 import HomePage from './home.vue';
 
 const FEED = 'post62e38af875746';
@@ -14,8 +15,9 @@ const venue = (aid: number, shop_name: string): VenueRow => ({ aid, shop_name, s
 const fullPage = (from: number, rows: VenueRow[] = []) => [...rows, ...Array.from({ length: 15 - rows.length }, (_, i) => venue(from + i, `v${from + i}`))];
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
-async function mountHome() {
+async function mountHome(before: (deps: ReturnType<typeof createTestDeps>) => void = () => undefined) {
   const deps = createTestDeps();
+  before(deps);
   const vm = createHomePageViewModel(deps);
   // The page's scroll container, one phone screen high; the feed is scrolled by
   // moving the list's top, since the test DOM lays nothing out.
@@ -121,5 +123,31 @@ describe('home banners view', () => {
     expect(home.wrapper.find('.home-feed').exists()).toBe(false);
     await home.wrapper.find('.home-banner-image').trigger('load');
     await vi.waitFor(() => expect(home!.wrapper.find('.home-feed').exists()).toBe(true));
+  });
+});
+
+describe('home feed kept from an earlier start', () => {
+  const keptRows = fullPage(1).map((row) => ({ ...row, shop_logo: `logo${row.aid}.png` }));
+  const keep = (deps: ReturnType<typeof createTestDeps>) => keptHomeFeed(deps.storage).save({ city: deps.position.read().city, category: '0' }, keptRows);
+
+  it('draws the kept rows once the first banner has ended', async () => {
+    const home = await mountHome(keep);
+    home.vm.hooks.onShow();
+    await home.deps.api.to(BANNERS).at(-1)!.answer({ code: 1, data: [{ id: 1, image: 'b1.png', title: 't1' }] });
+    // The first picture shares its line with nothing of the list's.
+    await frame();
+    expect(home.wrapper.find('.home-feed').exists()).toBe(false);
+    await home.wrapper.find('.home-banner-image').trigger('load');
+    await vi.waitFor(() => expect(home.drawn().slice(0, 2)).toEqual(['0:v1', '1:v2']));
+    await vi.waitFor(() => expect(home.wrapper.find('img.venue-logo').attributes('src')).toBe('logo1.png'));
+  });
+
+  it('does not wait for a banner that does not come', async () => {
+    const home = await mountHome(keep);
+    home.vm.hooks.onShow();
+    // The banners' request stays out; the kept rows come after a moment.
+    expect(home.wrapper.find('.home-feed').exists()).toBe(false);
+    await vi.waitFor(() => expect(home.drawn()[0]).toBe('0:v1'), { timeout: 2000 });
+    expect(home.deps.api.to(BANNERS).at(-1)!.settled).toBe(false);
   });
 });
