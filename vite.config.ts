@@ -9,6 +9,7 @@ import pkg from './package.json' with { type: 'json' };
 import { pageEarlyScript } from './src/core/service/pageEarlyScript';
 import { parseHosts as parseUpdateHosts } from './src/components/updateHosts';
 import { HOME_PATH } from './src/core/routes';
+import { StorageKeys } from './src/core/storageKeys';
 
 // The service address and the mode switch are fixed when the app is built or the
 // dev server starts; `npm start` points them at the local emulator. A production
@@ -273,8 +274,13 @@ export function firstFrameCheck(homePath: string): string {
     // is first painted (an observer's callback runs before the next paint), so nothing
     // of the frame lingers under the app. Here rather than in the entry script, which
     // the frame leaves as it is.
+    // The frame names the city of the last start (a browser's storage; a phone's lies
+    // with the native layer, and its frame names the starting city until the app draws).
+    'var city;',
+    `try { city = localStorage.getItem(${JSON.stringify(StorageKeys.Current_City)}); } catch (e) {}`,
     'var watch = new MutationObserver(function () {',
-    `var frame = d.getElementById('${FIRST_FRAME_ID}');`,
+    `var frame = d.getElementById('${FIRST_FRAME_ID}'), name = city && frame && frame.querySelector('.home-city');`,
+    "if (name) name.textContent = city, city = '';",
     "if (frame && d.querySelector('#app .page-frame')) watch.disconnect(), frame.parentNode.removeChild(frame);",
     '});',
     'watch.observe(d, { childList: true, subtree: true });',

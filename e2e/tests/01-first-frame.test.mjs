@@ -86,6 +86,20 @@ describe('the first frame', () => {
     }
   });
 
+  it('names the city of the last start before the app has drawn', async () => {
+    const phone = await openPhone();
+    try {
+      const { page } = phone;
+      await page.addInitScript(() => localStorage.setItem('Current_City', '北京市'));
+      // The entry script never comes: what is on the screen is the page's own.
+      await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+      await page.goto(BASE_URL);
+      await eventually(() => page.locator('#first-frame .home-city').textContent(), (text) => assert.equal(text, '北京市'));
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('lies under the first-run consent on a first start', async () => {
     const phone = await openPhone({ consent: false });
     try {

@@ -104,7 +104,10 @@ export function useWindowedRows(options: WindowedRowsOptions) {
       resize.observe(scroller);
       resize.observe(list, { box: 'border-box' });
     }
-    requestFrame(update);
+    // The observer's first callback comes after the first layout of the rows, where a
+    // reading costs nothing; a reading in a frame callback would lay them out once more
+    // before they are first painted. Without an observer, the frame it is.
+    if (!resize) requestFrame(update);
   });
 
   onBeforeUnmount(() => {

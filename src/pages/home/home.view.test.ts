@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { APP_DEPS } from '@/core/deps';
@@ -15,7 +15,21 @@ const venue = (aid: number, shop_name: string): VenueRow => ({ aid, shop_name, s
 const fullPage = (from: number, rows: VenueRow[] = []) => [...rows, ...Array.from({ length: 15 - rows.length }, (_, i) => venue(from + i, `v${from + i}`))];
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+// The test DOM lays nothing out, and its resize observer never reports. A browser's
+// reports every element once when it is first observed, after the frame's layout: so
+// does this one, in the frame after.
+class ReportingResizeObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: Element) {
+    requestAnimationFrame(() => this.report([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+afterEach(() => vi.unstubAllGlobals());
+
 async function mountHome(before: (deps: ReturnType<typeof createTestDeps>) => void = () => undefined) {
+  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
   const deps = createTestDeps();
   before(deps);
   const vm = createHomePageViewModel(deps);
