@@ -259,7 +259,7 @@ function inlineEntryStyles(): Plugin {
 }
 
 // The home tab's frame, drawn by the app's own components with Vue's server renderer
-// (src/core/shell/firstFrame.ts), goes into the built page: the first paint needs no
+// (src/firstFrame.ts), goes into the built page: the first paint needs no
 // script. It lies under the app's root, which is see-through while the frame is there,
 // so the app draws over it (the first-run consent too); it goes once the app's first
 // screen is in the page. An address that names another screen hides it at once, by a check
@@ -325,7 +325,7 @@ function firstFrame(shared: { define: Record<string, string>; alias: Record<stri
           optimizeDeps: { noDiscovery: true, include: [] },
         });
         try {
-          const module = (await server.ssrLoadModule('/src/core/shell/firstFrame.ts')) as typeof import('./src/core/shell/firstFrame');
+          const module = (await server.ssrLoadModule('/src/firstFrame.ts')) as typeof import('./src/firstFrame');
           return withFirstFrame(html, await module.renderFirstFrame(), HOME_PATH);
         } finally {
           await server.close();

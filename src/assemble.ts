@@ -12,10 +12,11 @@ import { createEventBus } from '@/core/events';
 import { createPosition } from '@/core/position';
 import { validate } from '@/components/validate';
 
-function shared<T>(): Shared<T> {
-  let made: { value: T; stop(): void } | null = null;
+function shared(): Shared {
+  let made: { value: unknown; stop(): void } | null = null;
   return {
-    of: (make) => (made ??= make()).value,
+    // The slot holds what its one maker made.
+    of: <T>(make: () => { value: T; stop(): void }) => (made ??= make()).value as T,
     stop() {
       made?.stop();
       made = null;

@@ -16,7 +16,6 @@ import type { I18n } from './i18n';
 import type { EventBus } from './events';
 import type { ScreenMetrics } from './metrics';
 import type { Position } from './position';
-import type { PendingReservations } from '@/pages/booking/reservation/pendingReservations';
 import type { Platform, KeyValuePort } from '@/platform/types';
 import type { UiSurface } from './message';
 
@@ -28,8 +27,9 @@ export type Validate = (value: unknown, rule: 'require' | 'phone' | 'password' |
  * One thing the whole app shares whose code comes with the screens that use it: made by
  * the first of them, once; `stop` undoes what it started (its listeners).
  */
-export interface Shared<T> {
-  of(make: () => { value: T; stop(): void }): T;
+/** One thing made on its first use, whoever asks first, and stopped with the app. */
+export interface Shared {
+  of<T>(make: () => { value: T; stop(): void }): T;
   stop(): void;
 }
 
@@ -62,7 +62,7 @@ export interface AppDeps {
   /** Whether the platform reports a connection; the top screen hears of its return (`onReconnect`). */
   connection: Connection;
   /** The paid reservations the service has not recorded yet (pendingReservationsOf). */
-  pendingReservations: Shared<PendingReservations>;
+  pendingReservations: Shared;
   /** The user's position and city, and the city's changes. */
   position: Position;
   platform: Platform;

@@ -4,7 +4,7 @@
 // address opens a screen other than the home tab.
 import { describe, expect, it } from 'vitest';
 import { parse } from 'acorn';
-import { firstFrameCheck, withFirstFrame } from '../../../vite.config';
+import { firstFrameCheck, withFirstFrame } from '../vite.config';
 import { CENTRE_PATH, HOME_PATH } from '@/core/routes';
 
 const code = firstFrameCheck(HOME_PATH);
