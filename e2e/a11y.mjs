@@ -189,15 +189,32 @@ export function cutText(page) {
  * @param {Record<string, string>} [env]
  */
 export async function openZoomed(name, zoom, env = {}) {
+  try {
+    return await openZoomedOnce(name, zoom, env);
+  } catch (error) {
+    // A browser that goes away while the screen loads (a crash of the engine on a busy
+    // machine) is started once more; anything the screen itself does wrong still fails.
+    if (!/has been closed|Target closed|crashed/i.test(String(error?.message ?? error))) throw error;
+    console.error(`a11y: the browser closed while ${name} opened (${error.message.split('\n')[0]}); opening it again`);
+    return openZoomedOnce(name, zoom, env);
+  }
+}
+
+async function openZoomedOnce(name, zoom, env) {
   await reset();
   const browser = await launchChromium([], env);
-  const context = await browser.newContext({ ...PHONE, ...(zoom ?? {}), geolocation: SHANGHAI, permissions: ['geolocation'] });
-  await context.addInitScript(() => localStorage.setItem('velmora.consent', '1'));
-  if (SCREENS[name].signedIn) await seedSignIn(context);
-  const page = await context.newPage();
-  await page.goto(BASE_URL + addressOf(name));
-  await settle(page);
-  return { page, close: () => browser.close() };
+  try {
+    const context = await browser.newContext({ ...PHONE, ...(zoom ?? {}), geolocation: SHANGHAI, permissions: ['geolocation'] });
+    await context.addInitScript(() => localStorage.setItem('velmora.consent', '1'));
+    if (SCREENS[name].signedIn) await seedSignIn(context);
+    const page = await context.newPage();
+    await page.goto(BASE_URL + addressOf(name));
+    await settle(page);
+    return { page, close: () => browser.close() };
+  } catch (error) {
+    await browser.close().catch(() => undefined);
+    throw error;
+  }
 }
 
 /**
