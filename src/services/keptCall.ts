@@ -1,13 +1,21 @@
 // A call whose answer is kept: the kept answer is drawn at once, the service is asked,
 // and its answer replaces the kept one in place. While the request is out the kept
 // answer carries the quiet "更新中" mark; without an answer it stays under the
-// no-network line with the time it was kept; a refusal shows its msg and leaves it so.
+// no-network line with the time it was kept; a refusal toasts its msg and leaves it so.
 // When the connection is known to be off nothing is sent. Lists keep their rows the
 // same way through the paged loader's keeper.
 
 import { computed, reactive } from 'vue';
 import { keptLine, type Kept } from '@/core/kept';
+import type { Connection } from '@/core/service/connection';
+import type { Message } from '@/core/message';
 import type { Reply } from './call';
+
+/** What every kept call needs of the app: the toast for a refusal and the connection. */
+export interface KeptCallDeps {
+  message: Pick<Message, 'info'>;
+  connection: Connection;
+}
 
 export interface KeptCallOptions<D> {
   /** The kept answer, or null. */
@@ -17,14 +25,11 @@ export interface KeptCallOptions<D> {
   send(): Promise<Reply<D> | null>;
   /** Draws an answer, kept or fresh. */
   show(data: D): void;
-  onRefused(msg: string): void;
-  /** The connection is known to be off. */
-  offline(): boolean;
   /** False when the answer that came is no longer wanted (another user signed in). */
   wanted?(): boolean;
 }
 
-export function createKeptCall<D>(options: KeptCallOptions<D>) {
+export function createKeptCall<D>(deps: KeptCallDeps, options: KeptCallOptions<D>) {
   const state = reactive({
     /** The answer shown is a kept one, given by the service at this time (ms). */
     keptAt: null as number | null,
@@ -44,7 +49,7 @@ export function createKeptCall<D>(options: KeptCallOptions<D>) {
         state.keptAt = saved.savedAt;
       }
     }
-    if (options.offline()) {
+    if (!deps.connection.online) {
       state.updating = false;
       return;
     }
@@ -53,7 +58,7 @@ export function createKeptCall<D>(options: KeptCallOptions<D>) {
     if (mine !== generation || options.wanted?.() === false) return;
     state.updating = false;
     if (!reply) return;
-    if (!reply.ok) return options.onRefused(reply.msg);
+    if (!reply.ok) return deps.message.info(reply.msg);
     options.show(reply.data);
     answered = true;
     state.keptAt = null;

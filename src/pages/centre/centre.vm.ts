@@ -98,7 +98,7 @@ export function createMineViewModel(deps: AppDeps) {
   });
   const kept = keptFor(deps);
   let asker = '';
-  const user = createKeptCall<MineUser>({
+  const user = createKeptCall<MineUser>(deps, {
     read: () => kept.profile.read<MineUser>(),
     save: (data) => kept.profile.save(data),
     send: () => {
@@ -109,8 +109,6 @@ export function createMineViewModel(deps: AppDeps) {
     show: (data) => {
       state.data = { ...emptyUser(), ...data };
     },
-    onRefused: (msg) => message.info(msg),
-    offline: () => !deps.connection.online,
     // An answer for a user who is no longer signed in shows nothing.
     wanted: () => asker === store.userId,
   });

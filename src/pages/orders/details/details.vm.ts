@@ -15,22 +15,20 @@ function emptyDetails(): OrderDetails {
 }
 
 export function createOrderDetailsViewModel(deps: AppDeps) {
-  const { api, message } = deps;
+  const { api } = deps;
   const kept = keptFor(deps);
 
   const state = reactive({
     order_sn: '',
     detailsData: emptyDetails(),
   });
-  const call = createKeptCall<OrderDetails>({
+  const call = createKeptCall<OrderDetails>(deps, {
     read: () => kept.orderDetails.read<OrderDetails>(state.order_sn),
     save: (data) => kept.orderDetails.save(state.order_sn, data),
     send: () => ask(api, orderDetails, { order_sn: state.order_sn }),
     show: (data) => {
       state.detailsData = { ...emptyDetails(), ...data };
     },
-    onRefused: (msg) => message.info(msg),
-    offline: () => !deps.connection.online,
   });
 
   const derived = reactive({

@@ -26,7 +26,7 @@ function coordinate(value: unknown): number | null {
 }
 
 export function createBusinessDetailsViewModel(deps: AppDeps) {
-  const { api, message, platform } = deps;
+  const { api, platform } = deps;
 
   const state = reactive({
     id: '',
@@ -39,15 +39,13 @@ export function createBusinessDetailsViewModel(deps: AppDeps) {
 
   const kept = keptVenues(deps.storage);
   // The details last seen are drawn at once; fields the service leaves out read as empty.
-  const call = createKeptCall<VenueDetails>({
+  const call = createKeptCall<VenueDetails>(deps, {
     read: () => kept.read<VenueDetails>(state.id),
     save: (data) => kept.save(state.id, data),
     send: () => ask(api, venueDetails, { aid: state.id, lat: state.lat, lng: state.lng, city_name: state.city_name }),
     show: (data) => {
       state.detailsData = { ...emptyVenue(), ...data };
     },
-    onRefused: (msg) => message.info(msg),
-    offline: () => !deps.connection.online,
   });
 
   const pictures = computed(() => state.detailsData.shop_pic);
