@@ -1,4 +1,5 @@
-import { createServer, defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, minifySync, type Plugin } from 'vite';
+import { parse as parseScript } from 'acorn';
 import vue from '@vitejs/plugin-vue';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { createHash } from 'node:crypto';
@@ -9,7 +10,7 @@ import pkg from './package.json' with { type: 'json' };
 import { pageEarlyScript } from './src/core/service/pageEarlyScript';
 import { parseHosts as parseUpdateHosts } from './src/components/updateHosts';
 import { HOME_PATH } from './src/core/routes';
-import { StorageKeys } from './src/core/storageKeys';
+import { KEPT_KEYS, StorageKeys } from './src/core/storageKeys';
 
 // The service address and the mode switch are fixed when the app is built or the
 // dev server starts; `npm start` points them at the local emulator. A production
@@ -258,6 +259,30 @@ function inlineEntryStyles(): Plugin {
   };
 }
 
+/**
+ * A script written into the page, minified: it counts in every start's bytes. It stays
+ * ES5 (it runs in every engine, also those the engine check turns away): the minifier
+ * writes its strings as template literals, which go back to quoted strings here.
+ */
+export function minifiedPageScript(code: string): string {
+  const { code: small, errors } = minifySync('page-script.js', code, { compress: { target: 'es2015' }, mangle: true });
+  if (errors.length) throw new Error(`the page script does not minify: ${errors[0].message}`);
+  const literals: { start: number; end: number; text: string }[] = [];
+  const walk = (node: unknown): void => {
+    if (!node || typeof node !== 'object') return;
+    if (Array.isArray(node)) return node.forEach(walk);
+    const n = node as { type?: string; start: number; end: number; expressions?: unknown[]; quasis?: { value: { cooked: string } }[] };
+    if (n.type === 'TemplateLiteral') {
+      if (n.expressions?.length) throw new Error('the page script has a template literal with expressions');
+      literals.push({ start: n.start, end: n.end, text: JSON.stringify(n.quasis![0].value.cooked) });
+      return;
+    }
+    Object.values(n).forEach(walk);
+  };
+  walk(parseScript(small, { ecmaVersion: 2015 }));
+  return literals.reduceRight((out, { start, end, text }) => out.slice(0, start) + text + out.slice(end), small);
+}
+
 // The home tab's frame, drawn by the app's own components with Vue's server renderer
 // (src/firstFrame.ts), goes into the built page: the first paint needs no
 // script. It lies under the app's root, which is see-through while the frame is there,
@@ -265,27 +290,54 @@ function inlineEntryStyles(): Plugin {
 // screen is in the page. An address that names another screen hides it at once, by a check
 // in the page's head. The dev server draws no frame.
 const FIRST_FRAME_ID = 'first-frame';
-export function firstFrameCheck(homePath: string): string {
-  return [
+// A phone's screen shows four or five rows under the bar, the banner and the tabs; each
+// row drawn before the first paint holds it up.
+const FIRST_ROWS_SHOWN = 5;
+export function firstFrameCheck(homePath: string, category: string): string {
+  return minifiedPageScript([
     '(function () {',
     "var d = document, path = location.hash.slice(1).split('?')[0];",
     `if (path.indexOf('/pages/') === 0 && path !== ${JSON.stringify(homePath)}) d.documentElement.className += ' no-first-frame';`,
+    // The frame names the city of the last start and shows the feed's kept rows of that
+    // city, as text, from the web view's own storage (a phone's native storage copies them
+    // there). Here rather than in the entry script, which the frame leaves as it is.
+    'var city, feed, rows, drawn, gone;',
+    `try { city = localStorage.getItem(${JSON.stringify(StorageKeys.Current_City)}); feed = JSON.parse(localStorage.getItem(${JSON.stringify(KEPT_KEYS.homeFeed)})); } catch (e) {}`,
+    'var watch = new MutationObserver(function () {',
+    `var frame = d.getElementById('${FIRST_FRAME_ID}');`,
+    "if (frame && !drawn && d.getElementById('app')) {",
+    "drawn = 1; var name = frame.querySelector('.home-city'), list = frame.querySelector('template');",
+    'if (city) name.textContent = city;',
+    'try {',
+    `var kept = feed && feed.city === name.textContent && feed.pages[${JSON.stringify(category)}].rows.slice(0, ${FIRST_ROWS_SHOWN});`,
+    'rows = kept.length && list.content.firstChild.cloneNode(true);',
+    'var row = rows && rows.removeChild(rows.firstChild);',
+    'if (rows) kept.forEach(function (venue) {',
+    "var copy = row.cloneNode(true), text = copy.querySelectorAll('.venue-name, .venue-address, .venue-distance');",
+    "text[0].textContent = venue.shop_name; text[1].textContent = venue.address;",
+    "if (venue.juli) text[2].textContent = venue.juli; else text[2].parentNode.removeChild(text[2]);",
+    'rows.appendChild(copy);',
+    '});',
+    'if (rows) list.parentNode.replaceChild(rows, list);',
+    '} catch (e) { rows = 0; }',
+    '}',
     // The app's first screen covers the frame whole: the frame goes before that screen
     // is first painted (an observer's callback runs before the next paint), so nothing
-    // of the frame lingers under the app. Here rather than in the entry script, which
-    // the frame leaves as it is.
-    // The frame names the city of the last start (a browser's storage; a phone's lies
-    // with the native layer, and its frame names the starting city until the app draws).
-    'var city;',
-    `try { city = localStorage.getItem(${JSON.stringify(StorageKeys.Current_City)}); } catch (e) {}`,
-    'var watch = new MutationObserver(function () {',
-    `var frame = d.getElementById('${FIRST_FRAME_ID}'), name = city && frame && frame.querySelector('.home-city');`,
-    "if (name) name.textContent = city, city = '';",
-    "if (frame && d.querySelector('#app .page-frame')) watch.disconnect(), frame.parentNode.removeChild(frame);",
+    // of the frame lingers under the app. Its kept rows move into the app's feed, in the
+    // same place, until the app's own list is drawn.
+    "if (frame && d.querySelector('#app .page-frame')) {",
+    `var panel = d.querySelector('#app [data-route="${homePath}"] [role=tabpanel]');`,
+    'if (rows && panel) panel.appendChild(rows); else rows = 0;',
+    'frame.parentNode.removeChild(frame), gone = 1;',
+    '}',
+    "if (gone && (!rows || d.querySelector('#app .venue-list:not([inert])'))) {",
+    'watch.disconnect();',
+    'if (rows && rows.parentNode) rows.parentNode.removeChild(rows);',
+    '}',
     '});',
     'watch.observe(d, { childList: true, subtree: true });',
     '})();',
-  ].join('\n');
+  ].join('\n'));
 }
 
 const FIRST_FRAME_STYLE = [
@@ -294,12 +346,21 @@ const FIRST_FRAME_STYLE = [
   `#${FIRST_FRAME_ID} ~ #app .app-column { background: transparent; }`,
 ].join('\n');
 
-/** The page with the frame before the app's root, its rules and its check in the head. */
-export function withFirstFrame(html: string, frame: string, homePath: string): string {
-  const head = `<style>${FIRST_FRAME_STYLE}</style>\n<script id="first-frame-check">\n${firstFrameCheck(homePath)}\n</script>\n</head>`;
+/**
+ * The page with the frame before the app's root, its rules and its check in the head;
+ * `rows` is the feed's list with one empty row, which the check fills with kept venues.
+ */
+export function withFirstFrame(html: string, frame: string, rows: string, homePath: string, category: string): string {
+  const head = `<style>${FIRST_FRAME_STYLE}</style>\n<script id="first-frame-check">\n${firstFrameCheck(homePath, category)}\n</script>\n</head>`;
+  // The kept rows go where the app draws its feed, and stay out of reach when they move
+  // into the app: they are a picture of the list until the list itself comes.
+  const panel = /role="tabpanel"[^>]*>/.exec(frame);
+  if (!panel) throw new Error('the first frame has no feed panel for its kept rows');
+  const list = rows.replace(/^<ul/, '<ul inert aria-hidden="true"');
+  const withRows = frame.slice(0, panel.index + panel[0].length) + `<template>${list}</template>` + frame.slice(panel.index + panel[0].length);
   // The frame's own ids (the tabs and their panel), its roles and its route mark would
   // stand twice beside the app's.
-  const drawn = frame.replace(/ (?:id|aria-controls|aria-labelledby|data-route|role)="[^"]*"/g, '');
+  const drawn = withRows.replace(/ (?:id|aria-controls|aria-labelledby|data-route|role)="[^"]*"/g, '');
   const body = `<div id="${FIRST_FRAME_ID}" aria-hidden="true" inert>${drawn}</div>\n<div id="app"></div>`;
   if (!html.includes('<div id="app"></div>')) throw new Error('the page has no <div id="app"></div> for the first frame');
   return html.replace('</head>', head).replace('<div id="app"></div>', body);
@@ -326,7 +387,8 @@ function firstFrame(shared: { define: Record<string, string>; alias: Record<stri
         });
         try {
           const module = (await server.ssrLoadModule('/src/firstFrame.ts')) as typeof import('./src/firstFrame');
-          return withFirstFrame(html, await module.renderFirstFrame(), HOME_PATH);
+          const rows = await module.renderFirstRows();
+          return withFirstFrame(html, await module.renderFirstFrame(), rows.list, HOME_PATH, rows.category);
         } finally {
           await server.close();
         }

@@ -137,7 +137,8 @@ export async function measureLocal({ runs = Math.max(9, Number(process.env.BENCH
   const browser = await chromium.launch({ executablePath: chromiumPath().path, headless: true, args: chromeFlags().filter((f) => !f.startsWith('--headless')) });
   const close = onCleanup('local start browser', () => browser.close());
   try {
-    const appRow = `${HOME_FRAME} .venue-row`;
+    // A row of the home tab: the app's own, or one of the kept rows the page's first frame draws.
+    const appRow = `${HOME_FRAME} .venue-row, #first-frame .venue-row`;
     const kinds = {
       // A first-ever start: nothing kept, the consent given, the position granted.
       first: { url: LOCAL_APP_URL, rowSelector: appRow, storage: CONSENT_GIVEN },

@@ -13,14 +13,14 @@ import { APP_DEPS } from './core/deps';
 import { CONSENT } from './core/launch';
 import { bindHistory, routeFromHash } from './core/history';
 import { installErrorHandling } from './core/errors';
-import { StorageKeys } from './core/storageKeys';
+import { FIRST_FRAME_KEYS, StorageKeys } from './core/storageKeys';
 import { whenIdle } from './core/idle';
 
 const UI_PRELOAD_DELAY_MS = 4000;
 
 async function main() {
   const IS_DEV = __VELMORA_IS_DEV__;
-  const platform = await createPlatform({ simulate: IS_DEV !== 0, version: __VELMORA_APP_VERSION__ });
+  const platform = await createPlatform({ simulate: IS_DEV !== 0, version: __VELMORA_APP_VERSION__, pageKeys: FIRST_FRAME_KEYS });
   // Set once the app exists; a screen failing before then is only logged.
   let reportError = (error: unknown) => console.error(error);
   const ui = createLateUi(() => import('./core/vantUiLayer').then((layer) => layer.createVantUi()));

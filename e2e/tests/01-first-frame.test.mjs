@@ -100,6 +100,69 @@ describe('the first frame', () => {
     }
   });
 
+  it('shows the feed kept for the last city before the app has drawn, as text', async () => {
+    const phone = await openPhone();
+    try {
+      const { page } = phone;
+      const rows = [
+        { shop_name: '<b>静安足道</b>', address: '南京西路1号', juli: '1.2km' },
+        { shop_name: '外滩KTV', address: '中山东一路2号', juli: '' },
+      ];
+      await page.addInitScript((rows) => {
+        localStorage.setItem('Current_City', '北京市');
+        localStorage.setItem('velmora.kept.homeFeed', JSON.stringify({ city: '北京市', pages: { 0: { savedAt: 1, rows } } }));
+      }, rows);
+      await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+      await page.goto(BASE_URL);
+      const shown = page.locator('#first-frame .venue-row');
+      await eventually(() => shown.allInnerTexts(), (texts) => assert.deepEqual(texts.map((t) => t.split('\n').filter(Boolean)), [['<b>静安足道</b>', '南京西路1号', '1.2km'], ['外滩KTV', '中山东一路2号']]));
+      assert.equal(await page.locator('#first-frame b').count(), 0);
+      // The rows stand where the app's feed draws them: under the category tabs.
+      const tabs = await page.locator('#first-frame .home-tabs').boundingBox();
+      const first = await shown.first().boundingBox();
+      assert.ok(first.y > tabs.y + tabs.height && first.y < tabs.y + tabs.height + 40, `row at ${first.y}, tabs end at ${tabs.y + tabs.height}`);
+      await screenshot(page, 'first-frame-kept-rows');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('hands its kept rows to the app: rows on every frame, in the same places, no layout shift', async () => {
+    const phone = await openPhone();
+    try {
+      const { page } = phone;
+      // A first start keeps the feed; the next start draws it at once.
+      await page.goto(BASE_URL);
+      await page.locator('#app .venue-list:not([inert]) .venue-row').first().waitFor();
+      await eventually(() => page.evaluate(() => localStorage.getItem('velmora.kept.homeFeed')), (kept) => assert.ok(kept));
+      await page.addInitScript(() => {
+        window.shifts = [];
+        new PerformanceObserver((list) => window.shifts.push(...list.getEntries().map((e) => e.value))).observe({ type: 'layout-shift', buffered: true });
+        // Each frame from the first row on: whose rows are on the screen, and where the first stands.
+        window.frames = [];
+        const look = () => {
+          const row = document.querySelector('#first-frame .venue-row, #app .venue-row');
+          const box = row && row.getBoundingClientRect();
+          if (row || window.frames.length) window.frames.push(row ? { own: !!row.closest('.venue-list:not([inert])'), y: Math.round(box.y), name: row.querySelector('.venue-name').textContent } : null);
+          if (!window.frames.some((f) => f && f.own)) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await page.reload();
+      await page.waitForFunction(() => window.frames.some((f) => f && f.own));
+      const frames = await page.evaluate(() => window.frames);
+      assert.ok(frames.length > 1 && !frames[0].own, 'the frame draws the kept rows before the app');
+      assert.deepEqual(frames.filter((f) => f === null), [], 'a frame without rows');
+      assert.deepEqual(new Set(frames.map((f) => `${f.y} ${f.name}`)).size, 1, JSON.stringify(frames));
+      await eventually(() => page.locator('.venue-list[inert]').count(), (n) => assert.equal(n, 0));
+      await page.waitForTimeout(300);
+      assert.deepEqual(await page.evaluate(() => window.shifts), []);
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+
   it('lies under the first-run consent on a first start', async () => {
     const phone = await openPhone({ consent: false });
     try {

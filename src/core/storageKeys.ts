@@ -28,6 +28,13 @@ export const KEPT_KEYS = {
   venues: 'velmora.kept.venues',
 } as const;
 
+/**
+ * What the page's first frame reads before any script (the last city, the home feed's
+ * kept page): the web view's own storage holds them, in a browser as the app's storage
+ * itself, on a phone as a copy of the native storage's values.
+ */
+export const FIRST_FRAME_KEYS = [StorageKeys.Current_City, KEPT_KEYS.homeFeed] as const;
+
 /** The version of the first-run consent the user gave. */
 export const CONSENT_KEY = 'velmora.consent';
 

@@ -17,9 +17,14 @@ export function isNativeApp(target: { Capacitor?: CapacitorBridge } = globalThis
   return target.Capacitor?.isNativePlatform?.() === true;
 }
 
-export async function createPlatform(options: WebPlatformOptions): Promise<Platform> {
+export interface PlatformOptions extends WebPlatformOptions {
+  /** Keys the page reads before any script: on a phone the native storage copies them into the web view's. */
+  pageKeys?: readonly string[];
+}
+
+export async function createPlatform(options: PlatformOptions): Promise<Platform> {
   // The Capacitor adapters are fetched only inside the phone app.
-  if (isNativeApp()) return (await import('./native')).createNativePlatform();
+  if (isNativeApp()) return (await import('./native')).createNativePlatform({ pageKeys: options.pageKeys });
   return createWebPlatform(options);
 }
 

@@ -17,11 +17,11 @@ import { createNativeSystem } from './system';
 import { createNativeWechat } from './wechat';
 import { createNativeImage } from './image';
 
-export function createNativePlatform(): Platform {
+export function createNativePlatform(options: { pageKeys?: readonly string[] } = {}): Platform {
   const http = createNativeHttp();
   return {
     system: createNativeSystem(),
-    storage: createNativeStorage(),
+    storage: createNativeStorage(options.pageKeys),
     secrets: createNativeSecrets(),
     location: createNativeLocation(),
     map: createNativeMap(),

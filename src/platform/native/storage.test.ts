@@ -39,4 +39,29 @@ describe('hydrated storage', () => {
     await expect(storage.hydrate()).resolves.toBeUndefined();
     expect(storage.get('velmora.userToken')).toBeNull();
   });
+
+  it('copies the page\'s keys into the web view\'s storage at hydrate and at each change, and no other key', async () => {
+    const { store } = slowStore({ Current_City: '北京市', 'velmora.userInfo': '{}' });
+    const page = new Map<string, string>([['Current_City', '上海市']]);
+    const storage = createHydratedStorage(store, { page: { setItem: (k, v) => void page.set(k, v), removeItem: (k) => void page.delete(k) }, pageKeys: ['Current_City', 'velmora.kept.homeFeed'] });
+    await storage.hydrate();
+    expect([...page]).toEqual([['Current_City', '北京市']]);
+    storage.set('velmora.kept.homeFeed', '{"city":"北京市"}');
+    storage.set('LATITUDE', '39.9');
+    storage.remove('Current_City');
+    expect([...page]).toEqual([['velmora.kept.homeFeed', '{"city":"北京市"}']]);
+  });
+
+  it('goes on when the web view refuses the copy', async () => {
+    const { data, store } = slowStore({});
+    const refused = () => {
+      throw new Error('QuotaExceededError');
+    };
+    const storage = createHydratedStorage(store, { page: { setItem: refused, removeItem: refused }, pageKeys: ['Current_City'] });
+    await storage.hydrate();
+    storage.set('Current_City', '北京市');
+    expect(storage.get('Current_City')).toBe('北京市');
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(data.get('Current_City')).toBe('北京市');
+  });
 });
