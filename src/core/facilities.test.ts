@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createEventBus } from './events';
-import { FIRST_PAINT_WAIT_MS, createUtil } from './util';
+import { FIRST_PAINT_WAIT_MS, browserFirstPicture, createUtil } from './util';
 import { createMessage } from './message';
 import { createTestUi } from './testing';
 import { oneAtATime } from './oneAtATime';
@@ -65,22 +65,22 @@ describe('util.debounce with the immediate flag', () => {
   });
 });
 
-describe('util.afterFirstPaint', () => {
+describe('util.afterFirstPicture', () => {
   function setup({ reportsPaint = true } = {}) {
     vi.useFakeTimers();
     let painted: (() => void) | undefined;
     const frames: (() => void)[] = [];
     const util = createUtil({
       ui: createTestUi(),
-      onFirstPaint: (callback) => ((painted = callback), reportsPaint),
+      onFirstPicture: (callback) => ((painted = callback), reportsPaint),
       requestFrame: (callback) => void frames.push(callback),
     });
     const action = vi.fn();
-    util.afterFirstPaint(action);
+    util.afterFirstPicture(action);
     return { action, paint: () => painted?.(), frame: () => frames.shift()?.() };
   }
 
-  it('runs the action, once, in the task after the first paint is reported', () => {
+  it('runs the action, once, in the task after the first picture is reported', () => {
     const { action, paint } = setup();
     vi.advanceTimersByTime(100);
     expect(action).not.toHaveBeenCalled();
@@ -151,5 +151,53 @@ describe('oneAtATime', () => {
     await second;
     void action('d');
     expect(runs).toEqual(['a', 'c', 'd']);
+  });
+});
+
+describe('the browser\'s first picture', () => {
+  /** A browser's performance observer that reports `types`; `report` hands it entries. */
+  function browserWith(types: string[]) {
+    const observers: { callback: PerformanceObserverCallback; type?: string; connected: boolean }[] = [];
+    class Observer {
+      static supportedEntryTypes = types;
+      private readonly me: (typeof observers)[number];
+      constructor(callback: PerformanceObserverCallback) {
+        this.me = { callback, connected: true };
+        observers.push(this.me);
+      }
+      observe({ type }: { type: string }) {
+        this.me.type = type;
+      }
+      disconnect() {
+        this.me.connected = false;
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer);
+    const report = (entries: Partial<PerformanceEntry & { url: string }>[]) =>
+      observers.filter((o) => o.connected).forEach((o) => o.callback({ getEntries: () => entries } as unknown as PerformanceObserverEntryList, o as never));
+    return { observers, report };
+  }
+
+  it.each([
+    ['the largest paint of a picture', ['paint', 'largest-contentful-paint'], 'largest-contentful-paint', [{ url: '' }], [{ url: 'https://cdn.invalid/banner.png' }]],
+    ['the first contentful paint, without largest paints', ['paint'], 'paint', [{ name: 'first-paint' }], [{ name: 'first-contentful-paint' }]],
+  ])('is %s', (_, types, observed, before, picture) => {
+    const { observers, report } = browserWith(types);
+    const shown = vi.fn();
+    expect(browserFirstPicture(shown)).toBe(true);
+    expect(observers.map((o) => o.type)).toEqual([observed]);
+    // The page's own frame is text: its paint is no picture.
+    report(before);
+    expect(shown).not.toHaveBeenCalled();
+    report(picture);
+    report(picture);
+    expect(shown).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
+  it('is not reported by a browser without paint reports', () => {
+    browserWith([]);
+    expect(browserFirstPicture(vi.fn())).toBe(false);
+    vi.unstubAllGlobals();
   });
 });

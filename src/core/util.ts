@@ -11,7 +11,7 @@ export interface Util {
    * Runs the action once the app's first picture is on the screen (at once, in the next
    * task, when it already is): for work that should not hold the first screen back.
    */
-  afterFirstPaint(action: () => void): void;
+  afterFirstPicture(action: () => void): void;
 }
 
 export interface UtilOptions {
@@ -19,31 +19,42 @@ export interface UtilOptions {
   /** Clock, replaceable in tests. */
   now?: () => number;
   /**
-   * Calls back once the page's first contentful paint is on the screen; false where the
-   * browser does not report paints.
+   * Calls back once the page's first picture is on the screen; false where the browser
+   * does not report it.
    */
-  onFirstPaint?: (callback: () => void) => boolean;
+  onFirstPicture?: (callback: () => void) => boolean;
   /** The display's frame callback, for a browser that does not report paints. */
   requestFrame?: (callback: () => void) => void;
 }
 
-function browserFirstPaint(callback: () => void): boolean {
-  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return false;
+// The page's first paint is the frame the page itself draws, text only: the first picture
+// is the largest paint that names a picture (Chromium's `largest-contentful-paint`, whose
+// entries carry the picture's `url`). A browser without those reports tells its first
+// contentful paint instead, which then comes with the app's first screen.
+export function browserFirstPicture(callback: () => void): boolean {
+  if (typeof PerformanceObserver !== 'function') return false;
+  const types = PerformanceObserver.supportedEntryTypes ?? [];
+  const largest = types.includes('largest-contentful-paint');
+  if (!largest && !types.includes('paint')) return false;
   const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    const entries = list.getEntries() as (PerformanceEntry & { url?: string })[];
+    if (!entries.some((entry) => (largest ? !!entry.url : entry.name === 'first-contentful-paint'))) return;
     observer.disconnect();
     callback();
   });
-  observer.observe({ type: 'paint', buffered: true });
+  observer.observe({ type: largest ? 'largest-contentful-paint' : 'paint', buffered: true });
   return true;
 }
 
 const browserFrame = typeof requestAnimationFrame === 'function' ? (callback: () => void) => void requestAnimationFrame(callback) : undefined;
 
-/** A page that never paints (started in the background) does not hold the work back for longer. */
+/**
+ * A page that never paints (started in the background), or whose first picture does not
+ * come (no answer, a picture that does not load), does not hold the work back for longer.
+ */
 export const FIRST_PAINT_WAIT_MS = 1500;
 
-export function createUtil({ ui, now = () => Date.now(), onFirstPaint = browserFirstPaint, requestFrame = browserFrame }: UtilOptions): Util {
+export function createUtil({ ui, now = () => Date.now(), onFirstPicture = browserFirstPicture, requestFrame = browserFrame }: UtilOptions): Util {
   return {
     debounce(action, wait, immediate = false) {
       if (immediate) {
@@ -64,7 +75,7 @@ export function createUtil({ ui, now = () => Date.now(), onFirstPaint = browserF
     showModal(options) {
       void ui.modal(options).then((confirm) => options.success?.({ confirm, cancel: !confirm }));
     },
-    afterFirstPaint(action) {
+    afterFirstPicture(action) {
       let done = false;
       const run = () => {
         if (done) return;
@@ -76,7 +87,7 @@ export function createUtil({ ui, now = () => Date.now(), onFirstPaint = browserF
         clearTimeout(giveUp);
         run();
       };
-      if (onFirstPaint(painted)) return;
+      if (onFirstPicture(painted)) return;
       // No paint reports: the frame after next, by when the next one is on the screen.
       if (requestFrame) requestFrame(() => requestFrame(painted));
       else painted();

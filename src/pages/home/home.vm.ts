@@ -55,6 +55,11 @@ export function createHomePageViewModel(deps: AppDeps) {
     banners: [] as Banner[],
     /** The first banner request has ended, with or without entries. */
     bannersLoaded: false,
+    /**
+     * The carousel's first picture is on the screen (or has failed, or the carousel has
+     * been moved): the other pictures and the feed's list wait for it.
+     */
+    firstPictureShown: false,
     editStatus: false,
     /** A position fix is asked for or under way; the feed waits for it. */
     locating: false,
@@ -101,11 +106,11 @@ export function createHomePageViewModel(deps: AppDeps) {
   // its city table and the feed do not hold the first picture back. A load and a show
   // at once still fix once.
   let fixScheduled = false;
-  function fixAfterFirstPaint() {
+  function fixAfterFirstPicture() {
     if (fixScheduled || fixing) return;
     fixScheduled = true;
     state.locating = true;
-    util.afterFirstPaint(() => {
+    util.afterFirstPicture(() => {
       fixScheduled = false;
       void fixPosition();
     });
@@ -181,7 +186,7 @@ export function createHomePageViewModel(deps: AppDeps) {
         void reloadFeed();
       });
       drawKeptFeed();
-      fixAfterFirstPaint();
+      fixAfterFirstPicture();
     },
     onShow() {
       void loadBanners();
@@ -198,6 +203,15 @@ export function createHomePageViewModel(deps: AppDeps) {
   };
 
   const actions = {
+    /** The carousel's first picture has loaded, or has failed to. */
+    firstBannerEnded(loaded: boolean) {
+      if (!loaded) state.firstPictureShown = true;
+      else util.afterFirstPicture(() => (state.firstPictureShown = true));
+    },
+    /** The user moved the carousel: its pictures come at once. */
+    carouselMoved() {
+      state.firstPictureShown = true;
+    },
     chooseTab(value: string) {
       state.sty_id = value;
       void reloadFeed();
