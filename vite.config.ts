@@ -451,6 +451,10 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: browserslistToEsbuild(pkg.browserslist),
       chunkSizeWarningLimit: 600,
+      // The page names no module to preload (the entry is its one script), and the
+      // chunk loader asks a web view without `modulepreload` for a plain preload: the
+      // polyfill, which reads the page's modulepreload links, would have none to read.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         output: {
           chunkFileNames: (chunk: { facadeModuleId?: string | null }) =>
