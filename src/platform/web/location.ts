@@ -65,13 +65,16 @@ export function createWebLocation(options: WebLocationOptions = {}): LocationPor
           );
         };
 
+        // The conversion and the city table come with the first fix, not with the start:
+        // fetched while the browser fixes, not after.
+        const converting = import('./geocode').then(({ positionFromWgs84 }) => positionFromWgs84);
+        converting.catch(() => undefined);
         geolocation.getCurrentPosition(
           (fix) => {
             if (settled) return;
             settle();
-            // The conversion and the city table come with the first fix, not with the start.
-            import('./geocode').then(
-              ({ positionFromWgs84 }) => resolve(positionFromWgs84(fix.coords.latitude, fix.coords.longitude)),
+            converting.then(
+              (convert) => resolve(convert(fix.coords.latitude, fix.coords.longitude)),
               () => reject(new LocationError('unavailable')),
             );
           },
