@@ -10,7 +10,7 @@ import pkg from './package.json' with { type: 'json' };
 import { pageEarlyScript } from './src/core/service/pageEarlyScript';
 import { parseHosts as parseUpdateHosts } from './src/components/updateHosts';
 import { HOME_PATH } from './src/core/routes';
-import { KEPT_KEYS, StorageKeys } from './src/core/storageKeys';
+import { FIRST_FRAME_KEYS } from './src/core/storageKeys';
 
 // The service address and the mode switch are fixed when the app is built or the
 // dev server starts; `npm start` points them at the local emulator. A production
@@ -294,6 +294,8 @@ const FIRST_FRAME_ID = 'first-frame';
 // row drawn before the first paint holds it up.
 const FIRST_ROWS_SHOWN = 5;
 export function firstFrameCheck(homePath: string, category: string): string {
+  // Exactly the keys a phone copies into the web view's storage for the frame.
+  const [cityKey, feedKey] = FIRST_FRAME_KEYS;
   return minifiedPageScript([
     '(function () {',
     "var d = document, path = location.hash.slice(1).split('?')[0];",
@@ -302,7 +304,7 @@ export function firstFrameCheck(homePath: string, category: string): string {
     // city, as text, from the web view's own storage (a phone's native storage copies them
     // there). Here rather than in the entry script, which the frame leaves as it is.
     'var city, feed, rows, drawn, gone;',
-    `try { city = localStorage.getItem(${JSON.stringify(StorageKeys.Current_City)}); feed = JSON.parse(localStorage.getItem(${JSON.stringify(KEPT_KEYS.homeFeed)})); } catch (e) {}`,
+    `try { city = localStorage.getItem(${JSON.stringify(cityKey)}); feed = JSON.parse(localStorage.getItem(${JSON.stringify(feedKey)})); } catch (e) {}`,
     'var watch = new MutationObserver(function () {',
     `var frame = d.getElementById('${FIRST_FRAME_ID}');`,
     "if (frame && !drawn && d.getElementById('app')) {",
